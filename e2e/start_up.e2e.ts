@@ -1,0 +1,49 @@
+import { expect, shot, test } from "./support";
+
+const adsRequests = async (standIn: {
+  log(): Promise<{ path: string; method: string; headers: Record<string, string> }[]>;
+}) => (await standIn.log()).filter((e) => e.path === "adver/list_ads");
+
+test("a guest's start fetches the advertisement list once, as a guest, before the first screen", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
+  const ads = await adsRequests(standIn);
+  expect(ads).toHaveLength(1);
+  expect(ads[0]?.method).toBe("POST");
+  expect(ads[0]?.headers).toMatchObject({
+    "content-type": "application/json",
+    accept: "application/json",
+    authorization: "",
+  });
+  expect(await page.evaluate(() => document.documentElement.getAttribute("dir"))).toBe("rtl");
+  expect(await page.evaluate(() => localStorage.getItem("velmora.store.is_opened_before"))).not.toBeNull();
+  await shot(page, "start-up-guest");
+});
+
+test("a stored session is sent exactly as stored, scheme word included", async ({ page, standIn }) => {
+  const { token } = await standIn.session(10001);
+  await page.addInitScript((t) => {
+    localStorage.setItem("velmora.secure.token", `bearer ${t}`);
+  }, token);
+  await page.goto("/");
+  await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
+  const ads = await adsRequests(standIn);
+  expect(ads.map((e) => e.headers.authorization)).toEqual([`bearer ${token}`]);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith("velmora.store.")),
+  );
+  expect(stored).not.toContain("velmora.store.token");
+});
+
+test("start-up goes on to the first screen when the advertisement request fails", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.queue({ server: "content", method: "POST", path: "adver/list_ads", drop: true });
+  await page.goto("/");
+  await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
+  await shot(page, "start-up-ads-failed");
+});

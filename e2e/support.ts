@@ -1,0 +1,91 @@
+// Helpers for the browser tests: the stand-in's control API, screenshots, and a fixture that starts
+// every test from a clean stand-in.
+import { mkdirSync } from "node:fs";
+import { test as base, expect, type Page } from "@playwright/test";
+import type { LogEntry, OtpRecord, TokenPair } from "../server/state";
+
+// Same ports as E2E in scripts/stand_in.mjs (the stand-in started by playwright.config.js).
+const portBase = Number(process.env.E2E_PORT_BASE ?? 18787);
+export const CONTENT_ORIGIN = `http://127.0.0.1:${portBase}`;
+export const BOOKING_ORIGIN = `http://127.0.0.1:${portBase + 1}`;
+
+export type Server = "content" | "booking";
+
+async function call(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.headers = { "content-type": "application/json" };
+    init.body = JSON.stringify(body);
+  }
+  // Both servers share one state, so the content server's control API serves for both.
+  const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`/__control/${path}: HTTP ${res.status} ${text}`);
+  return text === "" ? undefined : JSON.parse(text);
+}
+
+/** A reply the stand-in gives to the next matching request(s) instead of its own. */
+export type QueuedReplyInput = {
+  server: Server;
+  method: string;
+  /** The endpoint path after the server's base, e.g. "user/verify". */
+  path: string;
+  status?: number;
+  /** Raw reply text. */
+  body?: string;
+  contentType?: string;
+  times?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  delayMs?: number;
+};
+
+/** The stand-in's control API. */
+export const control = {
+  /** Back to the fixtures: no queued replies, empty log, no sessions, no codes. */
+  async reset(): Promise<void> {
+    await call("POST", "reset");
+  },
+  async queue(reply: QueuedReplyInput): Promise<void> {
+    await call("POST", "queue", reply);
+  },
+  /** The requests seen so far, oldest first. */
+  async log(server?: Server): Promise<LogEntry[]> {
+    return (await call("GET", server ? `log?server=${server}` : "log")) as LogEntry[];
+  },
+  /** The one-time code last "sent" to a member. */
+  async otp(membershipNo: number | string): Promise<OtpRecord> {
+    return (await call("GET", `otp?membership=${encodeURIComponent(String(membershipNo))}`)) as OtpRecord;
+  },
+  /** A live session for a fixture member, as sign-in would give it. */
+  async session(membershipNo: number | string): Promise<TokenPair> {
+    return (await call("POST", "session", { membership_no: membershipNo })) as TokenPair;
+  },
+  /** Lets one session (or all) expire now; returns how many did. */
+  async expire(token?: string): Promise<number> {
+    const reply = (await call("POST", "expire", token === undefined ? {} : { token })) as { expired: number };
+    return reply.expired;
+  },
+};
+
+const SCREENS = "test-results/screens";
+
+/** Keeps a full-page screenshot of the screen a test passes: test-results/screens/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
+}
+
+/** Every test starts from a freshly reset stand-in. */
+export const test = base.extend<{ standIn: typeof control }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+    async ({}, use) => {
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BASES, fixture, route, type StandIn, startStandIn } from "./index";
+import { call } from "./test_support";
+
+let s: StandIn;
+let removeTestRoute: () => void;
+const content = (p: string) => `${s.contentOrigin}${BASES.content}${p}`;
+
+beforeAll(async () => {
+  s = await startStandIn();
+  removeTestRoute = route("content", "POST", "test/amounts", { auth: "member", body: "none" }, (ctx) => ({
+    status: 200,
+    body: ctx.fixture("test/amounts.json"),
+  }));
+});
+afterAll(async () => {
+  removeTestRoute();
+  await s.close();
+});
+
+type Ads = {
+  data: {
+    advertisement: Array<{ name: string; data: Array<{ images: Array<{ large: string; small: string }> }> }>;
+  };
+};
+
+describe("fixtures are served as raw text", () => {
+  it("keeps number forms such as 1500.0 byte for byte", async () => {
+    const { token } = s.state.issueSession(10001);
+    const r = await call(content("test/amounts"), { headers: { Authorization: `bearer ${token}` } });
+    expect(r.status).toBe(200);
+    expect(r.text).toBe(fixture("test/amounts.json"));
+    expect(r.text).toContain('"fees":1500.0');
+  });
+
+  it("serves the advertisement list as its fixture, with the stand-in's own origin filled in", async () => {
+    const r = await call(content("adver/list_ads"));
+    expect(r.status).toBe(200);
+    expect(r.headers["content-type"]).toMatch(/^application\/json/);
+    expect(r.text).toBe(fixture("content/list_ads.json").replaceAll("{{origin}}", s.contentOrigin));
+  });
+
+  it("follows the host the request was addressed to", async () => {
+    const port = new URL(s.contentOrigin).port;
+    const r = await call(content("home/images"), { headers: { Host: `localhost:${port}` } });
+    for (const url of (r.json() as { data: { images: string[] } }).data.images) {
+      expect(url.startsWith(`http://localhost:${port}/static/`)).toBe(true);
+    }
+  });
+});
+
+describe("club artwork", () => {
+  it("has every advertisement place the screens look for, each image drawn by the stand-in", async () => {
+    const ads = (await call(content("adver/list_ads"))).json() as Ads;
+    const names = ads.data.advertisement.map((a) => a.name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "home_page",
+        "list_news",
+        "inner_news",
+        "list_events",
+        "inner_events",
+        "list_matches",
+        "inner_matches",
+        "list_trips",
+        "inner_trips",
+        "list_offers",
+        "list_services",
+        "inner_offers",
+        "inner_services",
+        "in_restuarant",
+      ]),
+    );
+    const urls = ads.data.advertisement.flatMap((a) =>
+      a.data.flatMap((d) => d.images.flatMap((i) => [i.large, i.small])),
+    );
+    for (const url of urls) {
+      expect(url.startsWith(`${s.contentOrigin}/static/`)).toBe(true);
+      const img = await call(url, { method: "GET" });
+      expect(img.status).toBe(200);
+      expect(img.headers["content-type"]).toBe("image/svg+xml; charset=utf-8");
+    }
+  });
+
+  it("writes Arabic titles into the SVG as UTF-8", async () => {
+    const r = await call(`${s.contentOrigin}/static/ads/list_news-1.svg`, { method: "GET" });
+    expect(r.text).toContain(">بطولة الجمهورية للسباحة<");
+    expect(r.text).toContain('direction="rtl"');
+  });
+
+  it("answers the home slider with four or five images on the stand-in, without Authorization", async () => {
+    const r = await call(content("home/images"));
+    expect(r.status).toBe(200);
+    const images = (r.json() as { data: { images: string[] } }).data.images;
+    expect(images.length).toBeGreaterThanOrEqual(4);
+    expect(images.length).toBeLessThanOrEqual(5);
+    for (const url of images) expect((await call(url, { method: "GET" })).status).toBe(200);
+    expect((await call(`${s.contentOrigin}/static/missing.svg`, { method: "GET" })).status).toBe(404);
+  });
+});

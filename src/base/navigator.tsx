@@ -1,0 +1,205 @@
+// The one navigator of the app: a thin key over the root `ion-nav`, so pages keep Ionic's transitions and
+// the iOS back gesture. Pages are React components rendered into the element Ionic gives us.
+import { type ComponentType, createContext, Suspense } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { platform } from "../platform/platform";
+
+export type PageHandle = { readonly element: HTMLElement; readonly name?: string };
+export const PageContext = createContext<PageHandle | null>(null);
+
+/** A page component, or a loader of one that keeps the screen's code out of the start-up chunk. */
+// biome-ignore lint/suspicious/noExplicitAny: pages differ in props; each call site is typed by `push`
+export type Page<P = any> = ComponentType<P> | LazyPage<P>;
+
+export type LazyPage<P> = { readonly lazy: true; readonly name: string; load(): Promise<ComponentType<P>> };
+
+/** Declares a page whose code loads when it is first opened. */
+export function lazyPage<P>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let cached: Promise<ComponentType<P>> | null = null;
+  return {
+    lazy: true,
+    name,
+    load: () => {
+      cached ??= load().catch((e) => {
+        cached = null;
+        throw e;
+      });
+      return cached;
+    },
+  };
+}
+
+type PageSpec = {
+  View: ComponentType<Record<string, unknown>>;
+  props: Record<string, unknown>;
+  name?: string;
+};
+
+type NavElement = HTMLElement & {
+  delegate?: unknown;
+  animated: boolean;
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  popTo(index: number, opts?: unknown): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ element?: HTMLElement; component: unknown } | undefined>;
+  getActive(): Promise<{ element?: HTMLElement; component: unknown } | undefined>;
+};
+
+const roots = new WeakMap<HTMLElement, Root>();
+const names = new WeakMap<HTMLElement, string | undefined>();
+
+const reactDelegate = {
+  async attachViewToDom(
+    container: HTMLElement,
+    component: PageSpec,
+    _props?: unknown,
+    cssClasses?: string[],
+  ) {
+    const element = document.createElement("div");
+    element.classList.add("ion-page", ...(cssClasses ?? []));
+    container.appendChild(element);
+    const handle: PageHandle = { element, name: component.name };
+    names.set(element, component.name);
+    const root = createRoot(element);
+    roots.set(element, root);
+    const { View, props } = component;
+    flushSync(() =>
+      root.render(
+        <PageContext.Provider value={handle}>
+          <Suspense fallback={null}>
+            <View {...props} />
+          </Suspense>
+        </PageContext.Provider>,
+      ),
+    );
+    return element;
+  },
+  async removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
+    const root = roots.get(element);
+    roots.delete(element);
+    // Unmount after the current task: Ionic removes pages while React may still be committing.
+    setTimeout(() => {
+      root?.unmount();
+      element.remove();
+    });
+  },
+};
+
+async function resolve<P>(page: Page<P>): Promise<ComponentType<P>> {
+  return "lazy" in page && page.lazy ? page.load() : (page as ComponentType<P>);
+}
+
+class NavigatorKey {
+  private _nav: NavElement | null = null;
+  private _ready: Promise<void>;
+  private _setReady!: () => void;
+  private _top: HTMLElement | null = null;
+  private _stackNames: (string | undefined)[] = [];
+
+  constructor() {
+    this._ready = new Promise((r) => {
+      this._setReady = r;
+    });
+  }
+
+  get attached(): boolean {
+    return this._nav !== null;
+  }
+
+  /** Called by the root with its `ion-nav` element. */
+  attach(nav: HTMLElement | null): void {
+    if (!nav || this._nav === nav) return;
+    const el = nav as NavElement;
+    el.delegate = reactDelegate;
+    el.addEventListener("ionNavDidChange", () => void this._sync());
+    this._nav = el;
+    this._setReady();
+  }
+
+  private async _nav_(): Promise<NavElement> {
+    await this._ready;
+    return this._nav as NavElement;
+  }
+
+  private async _sync(): Promise<void> {
+    const nav = this._nav;
+    if (!nav) return;
+    const length = await nav.getLength();
+    const stack: (string | undefined)[] = [];
+    for (let i = 0; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      stack.push(view?.element ? names.get(view.element) : undefined);
+    }
+    const previousTop = this._top;
+    this._top = (await nav.getActive())?.element ?? null;
+    this._stackNames = stack;
+    const topName = this._top ? names.get(this._top) : undefined;
+    if (this._top !== previousTop && topName) platform().analytics.logScreenView(topName);
+  }
+
+  private async _spec<P>(page: Page<P>, props: P, name?: string): Promise<PageSpec> {
+    const View = (await resolve(page)) as ComponentType<Record<string, unknown>>;
+    return { View, props: (props ?? {}) as Record<string, unknown>, name: name ?? pageName(page) };
+  }
+
+  /** Pushes a page on top of the stack. */
+  async push<P>(page: Page<P>, props: P, options: { name?: string } = {}): Promise<void> {
+    const spec = await this._spec(page, props, options.name);
+    const nav = await this._nav_();
+    await nav.push(spec);
+  }
+
+  /** Replaces the whole stack by one page. */
+  async replaceAll<P>(
+    page: Page<P>,
+    props: P,
+    options: { name?: string; animated?: boolean } = {},
+  ): Promise<void> {
+    const spec = await this._spec(page, props, options.name);
+    const nav = await this._nav_();
+    await nav.setRoot(spec, undefined, { animated: options.animated ?? true, direction: "forward" });
+  }
+
+  async pop(): Promise<void> {
+    const nav = await this._nav_();
+    if ((await nav.getLength()) > 1) await nav.pop();
+  }
+
+  /** Pops pages until the named one is on top; does nothing when no page has that name. */
+  async popUntil(name: string): Promise<void> {
+    const nav = await this._nav_();
+    const length = await nav.getLength();
+    for (let i = length - 1; i >= 0; i--) {
+      const view = await nav.getByIndex(i);
+      if (view?.element && names.get(view.element) === name) {
+        if (i < length - 1) await nav.popTo(i);
+        return;
+      }
+    }
+  }
+
+  /** True while the page of this screen is the top of the stack. */
+  isTop(state: { page: PageHandle | null }): boolean {
+    return state.page !== null && state.page.element === this._top;
+  }
+
+  /** Route names of the stack, bottom first (unnamed pages as undefined). */
+  get stackNames(): readonly (string | undefined)[] {
+    return this._stackNames;
+  }
+
+  /** The number of pages, for tests and guards. */
+  async length(): Promise<number> {
+    return (await this._nav_()).getLength();
+  }
+}
+
+function pageName(page: Page): string | undefined {
+  if ("lazy" in page && page.lazy) return page.name;
+  return undefined;
+}
+
+export const navigatorKey = new NavigatorKey();

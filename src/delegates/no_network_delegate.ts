@@ -1,0 +1,4 @@
+/** Implemented by a screen that shows `NoNetwork`, to repeat its first request. */
+export interface NoNewrokDelagate {
+  reloadAction(): void;
+}

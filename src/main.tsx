@@ -1,0 +1,38 @@
+// Start-up: platform services, stored session, one advertisement request, then the root application.
+import { initialize } from "@ionic/core/components";
+import { createRoot } from "react-dom/client";
+import { InfoNetwork } from "./network/repositories/info_network";
+import { installDefaultPlatform } from "./platform/install";
+import { FirebaseManager } from "./utilities/firebase_manager";
+import { LocalSettings } from "./utilities/local_settings";
+import { VelmoraClub } from "./velmora_club";
+import "./theme.css";
+
+performance.mark("app_start");
+
+/**
+ * Uncaught errors are dropped in release builds so a stray failure never reaches the member; development
+ * and test builds keep reporting them.
+ */
+function installErrorPolicy(): void {
+  if (!import.meta.env.PROD || import.meta.env.VITE_REPORT_ERRORS === "true") return;
+  window.addEventListener("error", (e) => e.preventDefault());
+  window.addEventListener("unhandledrejection", (e) => e.preventDefault());
+}
+
+export async function main(): Promise<void> {
+  initialize();
+  await installDefaultPlatform();
+  const localSettings = new LocalSettings();
+  const infoNetwork = new InfoNetwork();
+  installErrorPolicy();
+  const backendReady = FirebaseManager.initFirebase();
+  await localSettings.getToken().catch(() => null);
+  await infoNetwork.getAdsList();
+  // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
+  await backendReady.catch(() => {});
+  const container = document.getElementById("root");
+  if (container) createRoot(container).render(<VelmoraClub />);
+}
+
+void main();

@@ -1,0 +1,11 @@
+import { Toast } from "@capacitor/toast";
+import { log } from "../../utilities/log";
+import type { Toasts } from "../platform";
+
+export class CapacitorToasts implements Toasts {
+  showLong(text: string): void {
+    Toast.show({ text, duration: "long", position: "bottom" }).catch((error: unknown) =>
+      log("toast failed", error),
+    );
+  }
+}

@@ -1,0 +1,33 @@
+import { log } from "../utilities/log";
+import { platform } from "./platform";
+
+/**
+ * Opens an address outside the app when it is a web page over https, a phone number or a mail address
+ * (plain http only where the caller allows it). Anything else is refused without a word. Resolves to whether
+ * the address was handed to the device.
+ */
+export async function openExternalUrl(url: string, options?: { allowHttp?: boolean }): Promise<boolean> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const allowed =
+    parsed.protocol === "https:" ||
+    parsed.protocol === "tel:" ||
+    parsed.protocol === "mailto:" ||
+    (parsed.protocol === "http:" && options?.allowHttp === true);
+  if (!allowed) return false;
+  // What was checked is what is opened: the parser's own spelling of the address.
+  const checked = parsed.href;
+  const opener = platform().urlOpener;
+  try {
+    if (!(await opener.canOpen(checked))) return false;
+    await opener.open(checked);
+    return true;
+  } catch (error) {
+    log("could not open", checked, error);
+    return false;
+  }
+}

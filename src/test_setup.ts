@@ -1,0 +1,24 @@
+import "@testing-library/jest-dom/vitest";
+import { initialize } from "@ionic/core/components";
+
+// jsdom has no matchMedia; Ionic asks it for the platform and for reduced motion.
+if (typeof window !== "undefined" && typeof window.matchMedia !== "function") {
+  window.matchMedia = (query: string): MediaQueryList => {
+    const list = {
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    };
+    return list as MediaQueryList;
+  };
+}
+
+if (typeof window !== "undefined" && typeof customElements !== "undefined") {
+  // Animations off: tests wait on state, not on transitions.
+  initialize({ animated: false });
+}

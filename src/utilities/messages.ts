@@ -1,0 +1,12 @@
+import { platform } from "../platform/platform";
+
+export const GENERAL_ERROR = "حدث خطأ ما برجاء اعادة المحاولة";
+export const NETWORK_ERROR = "خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة";
+
+/** The long toast at the bottom of the screen. */
+export function showLongToast(text: string): void {
+  platform().toasts.showLong(text);
+}
+
+export const showGeneralErrorToast = () => showLongToast(GENERAL_ERROR);
+export const showNetworkErrorToast = () => showLongToast(NETWORK_ERROR);
