@@ -73,6 +73,19 @@ const SCREENS = "test-results/screens";
 /** Keeps a full-page screenshot of the screen a test passes: test-results/screens/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
+  // Page transitions run on the Web Animations API; a picture taken mid-way shows two pages at once.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
   await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
 }
 

@@ -67,7 +67,9 @@ async function handle(server: ServerName, state: ServerState, req: IncomingMessa
   if (queued) {
     if (queued.delayMs > 0) await sleep(queued.delayMs);
     if (queued.drop) {
-      req.socket.destroy();
+      // Bytes that are not HTTP, then the end: a bare reset on a reused connection makes browsers
+      // quietly send the request again, which would hide the failure under test.
+      req.socket.end("\x00dropped\r\n\r\n");
       return;
     }
     return send(req, res, { status: queued.status, body: queued.body, contentType: queued.contentType });

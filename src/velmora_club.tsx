@@ -10,6 +10,7 @@ import { Home } from "./ui/home/home";
 import { Pages } from "./ui/pages";
 import { LocalSettings } from "./utilities/local_settings";
 import { log } from "./utilities/log";
+import * as PushRouting from "./utilities/push_routing";
 
 defineApp();
 defineNav();
@@ -79,12 +80,22 @@ export class _VelmoraClubState extends ScreenState<Record<string, never>> {
     await this.localSettings.setOpenedBefore();
   }
 
-  _initNewBranchIO(): void {}
-  _initFirebaseMessaging(): void {}
-  _initOneSignal(): void {}
+  _initNewBranchIO(): void {
+    PushRouting._initNewBranchIO(this);
+  }
+
+  _initFirebaseMessaging(): void {
+    PushRouting._initFirebaseMessaging();
+  }
+
+  _initOneSignal(): void {
+    void PushRouting._initOneSignal();
+  }
 }
 
-type BackButtonDetail = { register(priority: number, handler: (processNextHandler: () => void) => void): void };
+type BackButtonDetail = {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+};
 
 export function VelmoraClub() {
   const state = useScreenState(_VelmoraClubState, {});

@@ -9,7 +9,8 @@ const SLIDES = [
   "قاعة المناسبات",
 ];
 SLIDES.forEach((title, i) => {
-  registerArtwork(`home/slide-${i + 1}.svg`, { title, width: 1080, height: 600, hue: 120 + i * 25 });
+  // Portrait, the shape of the half-disc they are shown in (190 × 460).
+  registerArtwork(`home/slide-${i + 1}.svg`, { title, width: 570, height: 1380, hue: 120 + i * 25 });
 });
 
 // The app sends no Authorization header here, signed in or not.

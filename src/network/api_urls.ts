@@ -37,8 +37,8 @@ export const ApiUrls = {
 
   /** The second push service's application id. */
   SECOND_PUSH_APP_ID: env.VITE_SECOND_PUSH_APP_ID ?? "",
-  /** Identity given to the deep-link service. */
-  DEEP_LINK_IDENTITY: env.VITE_DEEP_LINK_IDENTITY ?? "",
+  /** Identity given to the deep-link service (one for every device). */
+  DEEP_LINK_IDENTITY: env.VITE_DEEP_LINK_IDENTITY || "uptgxv_hiha_sqty",
 
   /** Fills the backend options of the running platform. */
   getFirebaseConfigurations(): void {

@@ -2,6 +2,15 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { OffersServicesListProps } from "./offers_services/services_placeholder";
+import type { ProfileProps } from "./profile/profile";
+import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
+import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
+import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
+import type { RegisterMembershipProps } from "./Update_membership/register_membership";
+import type { UpdateMembershipProps } from "./Update_membership/update/update_membership";
+import type { UpdateMembershipStepThreeProps } from "./Update_membership/update/update_step_three";
+import type { UpdateMembershipStepTwoProps } from "./Update_membership/update/update_step_two";
 
 /** A page that shows `target` and the props it was opened with. */
 function placeholder<P extends object>(target: string): LazyPage<P> {
@@ -13,8 +22,88 @@ function placeholder<P extends object>(target: string): LazyPage<P> {
 
 export const Pages = {
   // Sign-in and account
-  Login: placeholder<{ membershipNo?: string }>("Login"),
-  Profile: placeholder<Record<string, never>>("Profile"),
+  Login: lazyPage("Login", async () => (await import("./login/login")).Login),
+  UpdateInfoFirstStep: lazyPage(
+    "UpdateInfoFirstStep",
+    async () => (await import("./update_info/update_info_first_step")).UpdateInfoFirstStep,
+  ),
+  // Member data update and membership renewal
+  UpdateMembership: lazyPage<UpdateMembershipProps>(
+    "UpdateMembership",
+    async () => (await import("./Update_membership/update/update_membership")).UpdateMembership,
+  ),
+  UpdateMembershipStepTwo: lazyPage<UpdateMembershipStepTwoProps>(
+    "UpdateMembershipStepTwo",
+    async () => (await import("./Update_membership/update/update_step_two")).UpdateMembershipStepTwo,
+  ),
+  UpdateMembershipStepThree: lazyPage<UpdateMembershipStepThreeProps>(
+    "UpdateMembershipStepThree",
+    async () => (await import("./Update_membership/update/update_step_three")).UpdateMembershipStepThree,
+  ),
+  RegisterMembership: lazyPage<RegisterMembershipProps>(
+    "RegisterMembership",
+    async () => (await import("./Update_membership/register_membership")).RegisterMembership,
+  ),
+  OtpAuthenication: lazyPage<OtpAuthenicationProps>(
+    "OtpAuthenication",
+    async () => (await import("./Update_membership/opt_authenication")).OtpAuthenication,
+  ),
+  PaymentMembership: lazyPage<PaymentMembershipProps>(
+    "PaymentMembership",
+    async () => (await import("./Update_membership/payment_membership")).PaymentMembership,
+  ),
+  OnlineWebMembershipPayment: lazyPage<OnlineWebMembershipPaymentProps>(
+    "OnlineWebMembershipPayment",
+    async () =>
+      (await import("./Update_membership/online_web_membership_payment")).OnlineWebMembershipPayment,
+  ),
+  Profile: lazyPage<ProfileProps>("Profile", async () => (await import("./profile/profile")).Profile),
   // Notifications and interests
   NotificationsList: placeholder<{ fromPush?: boolean }>("NotificationsList"),
+  NotificationsSettings: placeholder<Record<string, never>>("NotificationsSettings"),
+  Interests: placeholder<{ edit: boolean; delegate?: object | null; page: number; singlePage: boolean }>(
+    "Interests",
+  ),
+  // The shell
+  MenuTabBar: lazyPage<{ initialTab: number; postId: number }>(
+    "MenuTabBar",
+    async () => (await import("./menu_tabbar/menu_tabbar")).MenuTabBar,
+  ),
+  // Trips
+  TripsList: placeholder<{ backToHome: boolean; isShowMyTripsOnly: boolean; noMonthFilter: boolean }>(
+    "TripsList",
+  ),
+  TripDetails: placeholder<{
+    tripId: number;
+    delegate: object | null;
+    returnToTripsList: boolean;
+    backToHome: boolean;
+  }>("TripDetails"),
+  // News, events and matches
+  NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
+  NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
+  EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
+  EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
+  MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
+  MatchDetails: placeholder<{ matchId: string; fromOutside: boolean }>("MatchDetails"),
+  // Offers, services and activities
+  // Until the services list lands: its built-in renewal and data-update entries only.
+  OffersServicesList: lazyPage<OffersServicesListProps>(
+    "OffersServicesList",
+    async () => (await import("./offers_services/services_placeholder")).OffersServicesList,
+  ),
+  OffersList: placeholder<{ isOffers: boolean }>("OffersList"),
+  OfferServiceDetails: placeholder<{ id: number; isOffer: boolean; fromPush: boolean }>(
+    "OfferServiceDetails",
+  ),
+  MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
+  // Restaurants, complaints and club contacts
+  RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
+  ComplaintsList: placeholder<Record<string, never>>("ComplaintsList"),
+  ComplaintDetails: placeholder<{ complaintId: number }>("ComplaintDetails"),
+  ContactUs: placeholder<Record<string, never>>("ContactUs"),
+  ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
+  // Real estate and the shuttle bus
+  RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
+  MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
 };

@@ -1,10 +1,15 @@
 import { AdvertisementsListData } from "../../data/model/advertisement/advertisements_list_data";
+import { ContactingInfoData } from "../../data/model/contacting_info/contacting_info_data";
+import { EmergencyData } from "../../data/model/emergency/emergency_data";
 import { ImagesListData } from "../../data/model/home/images_list_data";
 import type { LoginData } from "../../data/model/login_data";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
+import type { ContactUsResponseListener } from "../listeners/contact_us_response_listener";
+import type { ContactingInfoResponseListener } from "../listeners/contacting_info_response_listener";
 import type { ImagesResponseListener } from "../listeners/images_response_listener";
-import { type Reply, type ResponseListener, send, serverMessage } from "../request";
+import type { MoreResponseListener } from "../listeners/more_response_listener";
+import { ok, type Reply, type ResponseListener, send, serverMessage } from "../request";
 
 /** The verification screen, as far as the advertisement request after sign-in reports to it. */
 export interface AdsSignInListener extends ResponseListener {
@@ -97,6 +102,59 @@ export class InfoNetwork {
       onFailure: (connected, l) => {
         if (!connected) l.showNetworkError();
       },
+    });
+  }
+  /** The club's emergency numbers, for the "more" panel's dialog. */
+  getEmergencyNumbers(screen: MoreResponseListener): Promise<void> {
+    return send(screen, {
+      method: "GET",
+      path: "contact_info/emergency",
+      headers: "J",
+      on: {
+        200: ok(EmergencyData, (data, l) => l.setData(data)),
+        403: "S",
+        404: "S",
+        400: "auth",
+        other: "G",
+      },
+    });
+  }
+
+  /** The club's contact details; without a connection the screen shows its no-network view. */
+  getContactingInfo(screen: ContactingInfoResponseListener): Promise<void> {
+    return send(screen, {
+      method: "GET",
+      path: "contact_info/details",
+      headers: "J",
+      on: {
+        200: ok(ContactingInfoData, (data, l) => l.setData(data)),
+        403: "S",
+        404: "S",
+        400: "auth",
+        other: "G",
+      },
+      onFailure: (connected, l) => {
+        l.hideLoading();
+        if (connected) l.showGeneralError();
+        else l.showImageNetworkError();
+      },
+    });
+  }
+
+  /** Sends the contact-us message; any 200 is a success, whatever its body. */
+  contactUs(
+    name: string,
+    email: string,
+    address: string,
+    body: string,
+    screen: ContactUsResponseListener,
+  ): Promise<void> {
+    return send(screen, {
+      method: "POST",
+      path: "contact_info/contact_us",
+      headers: "J",
+      json: { name, email, address, body },
+      on: { 200: (_, l) => l.showSuccess(""), 403: "S", 404: "S", 400: "auth", other: "G" },
     });
   }
 }

@@ -5,16 +5,23 @@ const LONG_TOAST_MS = 3500;
 
 /** Ionic's toast, loaded on the first toast so that it stays out of the start-up chunk. */
 export class BrowserToasts implements Toasts {
+  constructor() {
+    // Fetch the toast's code once start-up is over: the first toast may well be the one saying the
+    // network is gone, when it could no longer be fetched.
+    if (typeof window !== "undefined") window.setTimeout(() => void loadToast().catch(() => {}), 2000);
+  }
+
   showLong(text: string): void {
     presentToast(text).catch((error: unknown) => log("toast failed", error));
   }
 }
 
+function loadToast() {
+  return Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-toast.js")]);
+}
+
 async function presentToast(text: string): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import("@ionic/core/components"),
-    import("@ionic/core/components/ion-toast.js"),
-  ]);
+  const [{ toastController }, { defineCustomElement }] = await loadToast();
   defineCustomElement();
   const toast = await toastController.create({ message: text, duration: LONG_TOAST_MS, position: "bottom" });
   await toast.present();

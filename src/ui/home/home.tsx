@@ -1,10 +1,246 @@
-// Minimal home until the home screen lands.
+// The home screen: the club's pictures in a half-disc inside the orbit, the arc menu around them, the bell,
+// the sliding "more" panel and, once per run, the full-screen advertisement. Laid out left to right.
+import { useEffect, useState } from "react";
+import { navigatorKey } from "../../base/navigator";
+import { ScreenState, useScreenState } from "../../base/screen_state";
+import type { ImagesListData } from "../../data/model/home/images_list_data";
+import type { ClosePanelDeleagte } from "../../delegates/close_panel_delegate";
+import type { ImagesResponseListener } from "../../network/listeners/images_response_listener";
+import { type AdsHomeListener, InfoNetwork } from "../../network/repositories/info_network";
+import { platform } from "../../platform/platform";
+import { LocalSettings } from "../../utilities/local_settings";
+import { AdsSlot } from "../../widgets/advertisement/advertising";
+import { More } from "../more/more";
+import { Pages } from "../pages";
+import { asset } from "./assets";
+import { FullAdsView } from "./full_ads_view";
+import { hasSession, showLoginView } from "./show_login_view";
+import { hasTopGap, homeLayoutHeight, stackBoxes } from "./widgets/arc_geometry";
+import { FlowMenu } from "./widgets/home_arc";
+import { HomeSlider } from "./widgets/home_slider";
+import { PanelController, SlidingPanel } from "./widgets/sliding_panel";
+import "./home.css";
+
+export const MORE_LABEL = "المزيد";
+const WHITE = "#ffffff";
+const TRANSPARENT = "transparent";
+
+type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+export class HomeState
+  extends ScreenState<Record<string, never>>
+  implements ImagesResponseListener, ClosePanelDeleagte, AdsHomeListener
+{
+  panelController = new PanelController();
+  settings = new LocalSettings();
+  infoNetwork: InfoNetwork | null = null;
+  sliderImages: string[] = [];
+  panelColor = TRANSPARENT;
+  connectivitySubscription: (() => void) | null = null;
+  readonly adsSlot = new AdsSlot(this, "home_page");
+  isAdsClosed = false;
+
+  override initState(): void {
+    const infoNetwork = new InfoNetwork();
+    this.infoNetwork = infoNetwork;
+    void infoNetwork.getImageList(this);
+    LocalSettings.newsId = null;
+    this.getAds();
+    if (LocalSettings.adsNetworkError === true) {
+      this.connectivitySubscription = this.own(
+        platform().reachability.onChange((kind) => {
+          if (kind !== "none") void infoNetwork.getAdsList(undefined, undefined, this);
+        }),
+      );
+    }
+    void this.settings.getNotificationsCount().catch(() => null);
+    platform().secondPush.setForegroundHandler(() => {
+      this.setState(() => {
+        LocalSettings.notificationsCount = 1;
+      });
+    });
+    this.own(() => this.adsSlot.cancelTimer());
+  }
+
+  // ImagesResponseListener: only a successful reply shows; the slider keeps what it has otherwise.
+  showLoading(): void {}
+  showServerError(_message: string): void {}
+  showLoginError(): void {}
+  showNetworkError(): void {}
+  showSuccess(data: ImagesListData): void {
+    this.setState(() => {
+      this.sliderImages = [...(data.images ?? [])];
+    });
+  }
+
+  closePanel(): void {
+    this.panelController.close();
+  }
+
+  /** Picks the "home_page" advertisement; the advertisement request calls it again when the list arrives. */
+  getAds(): void {
+    this.adsSlot.getAds();
+  }
+
+  get showsAds(): boolean {
+    return this.adsSlot.ads !== null && !this.isAdsClosed && LocalSettings.open_ads;
+  }
+
+  closeAds(): void {
+    this.setState(() => {
+      this.isAdsClosed = true;
+      LocalSettings.open_ads = false;
+    });
+  }
+
+  onPanelSlide(): void {
+    if (this.panelColor !== WHITE) this.setState(() => (this.panelColor = WHITE));
+  }
+
+  onPanelOpened(): void {
+    this.panelColor = WHITE;
+  }
+
+  onPanelClosed(): void {
+    this.setState(() => (this.panelColor = TRANSPARENT));
+  }
+
+  onBellTap(): void {
+    if (!hasSession()) {
+      showLoginView();
+      return;
+    }
+    void navigatorKey.push(Pages.NotificationsList, { fromPush: false });
+  }
+
+  /** The back action while the panel is open closes the panel and stays here. */
+  onBack(event: BackEvent): void {
+    if (!this.panelController.isPanelClosed) event.detail.register(150, () => this.closePanel());
+  }
+}
+
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", update);
+    return () => window.removeEventListener("resize", update);
+  }, []);
+  return height;
+}
+
 export function Home() {
+  const state = useScreenState(HomeState, {});
+  const screenHeight = useScreenHeight();
+  useEffect(() => {
+    const onBack = (e: Event) => state.onBack(e as BackEvent);
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [state]);
+
+  const openHeight = screenHeight < 600 ? screenHeight - 63 : screenHeight - 100;
   return (
-    <div className="ion-page" dir="ltr">
-      <main style={{ padding: 24 }} dir="rtl">
-        <h1>نادي فيلمورا</h1>
-      </main>
+    <div className="ion-page home" dir="ltr" data-testid="home">
+      <div className="home__body" style={{ backgroundImage: `url(${asset("green_backgound.png")})` }}>
+        <div className="home__safe">
+          <ArcContent state={state} screenHeight={screenHeight} />
+        </div>
+      </div>
+      <SlidingPanel
+        controller={state.panelController}
+        minHeight={60}
+        maxHeight={openHeight}
+        collapsed={<CollapsedFace onOpen={() => state.panelController.open()} />}
+        onSlide={() => state.onPanelSlide()}
+        onOpened={() => state.onPanelOpened()}
+        onClosed={() => state.onPanelClosed()}
+      >
+        <More delegate={state} isFullSettings={false} backgroundColor={state.panelColor} />
+      </SlidingPanel>
+      {state.showsAds ? <HomeAds state={state} /> : null}
+    </div>
+  );
+}
+
+function HomeAds({ state }: { state: HomeState }) {
+  const slot = state.adsSlot;
+  // An advertisement without pictures shows nothing and leaves the home screen usable.
+  if (!slot.hasImages) return null;
+  return (
+    <FullAdsView
+      image={slot.image?.large ?? ""}
+      onTap={() => void slot.adsAction()}
+      onClose={() => state.closeAds()}
+    />
+  );
+}
+
+function CollapsedFace({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className="home-more-strip" data-testid="more-strip" onClick={onOpen}>
+      <svg
+        className="home-more-strip__arc"
+        viewBox="0 0 100 40"
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
+        <path d="M0 40 Q50 -40 100 40 Z" fill="#ffffff" />
+      </svg>
+      <span className="home-more-strip__dots" aria-hidden="true">
+        <i />
+        <i />
+        <i />
+      </span>
+      <span className="home-more-strip__label">{MORE_LABEL}</span>
+    </button>
+  );
+}
+
+function ArcContent({ state, screenHeight }: { state: HomeState; screenHeight: number }) {
+  const h = homeLayoutHeight(screenHeight);
+  const boxes = stackBoxes(h);
+  const stackHeight = Math.max(...Object.values(boxes).map((b) => b.top + b.height));
+  const bell = (LocalSettings.notificationsCount ?? 0) >= 1 ? "ic_not_ac.png" : "ic_not_nr.png";
+  const place = (b: { width: number; height: number; top: number }) => ({
+    width: b.width,
+    height: b.height,
+    top: b.top,
+  });
+  return (
+    <div className="home__arc" style={{ height: `min(${h - 10}px, 100%)` }}>
+      <div className="home__scroll">
+        <button
+          type="button"
+          className="home__bell"
+          data-testid="home-bell"
+          aria-label="الاشعارات"
+          onClick={() => state.onBellTap()}
+        >
+          <img src={asset(bell)} alt="" />
+        </button>
+        {hasTopGap(screenHeight) ? <div style={{ height: 20 }} /> : null}
+        <div className="home__stack" style={{ height: stackHeight }}>
+          <img className="home__layer" style={place(boxes.orbit)} src={asset("orbit.png")} alt="" />
+          {state.sliderImages.length === 0 ? (
+            <img className="home__layer" style={place(boxes.placeholder)} src={asset("img02.png")} alt="" />
+          ) : null}
+          <div className="home__layer home__slider" style={place(boxes.slider)}>
+            <HomeSlider images={state.sliderImages} />
+          </div>
+          <img
+            className="home__layer home__logo"
+            style={{ width: boxes.logo.width, top: boxes.logo.top }}
+            src={asset("home_logo.png")}
+            alt="نادي فيلمورا"
+          />
+          <div
+            className="home__layer home__menu"
+            style={{ top: 0, width: "100%", height: boxes.menu.height }}
+          >
+            <FlowMenu layoutHeight={h} />
+          </div>
+        </div>
+      </div>
     </div>
   );
 }

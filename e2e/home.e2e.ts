@@ -1,0 +1,200 @@
+// The home shell as a guest meets it: the home screen with its advertisement, the arc menu, the tab bar,
+// the "more" panel and its emergency numbers, and targets opened by a link or a notification.
+import type { Page } from "@playwright/test";
+import { control, expect, shot, test } from "./support";
+
+/** Opens the app and closes the advertisement that greets every run. */
+async function openHome(page: Page, path = "/") {
+  await page.goto(path);
+  await expect(page.getByTestId("full-ads-image")).toBeVisible();
+  await page.getByTestId("full-ads").getByRole("button", { name: "إغلاق" }).click();
+  await expect(page.getByTestId("full-ads")).toHaveCount(0);
+}
+
+/** Taps the dimmed area around a dialog. */
+async function tapOutsideDialog(page: Page) {
+  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+}
+
+const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();
+
+test("a guest sees the home screen, and its advertisement once per run", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  await expect(page.getByTestId("full-ads-image")).toBeVisible();
+  await shot(page, "home-advertisement");
+
+  await page.getByTestId("full-ads").getByRole("button", { name: "إغلاق" }).click();
+  await expect(page.getByTestId("full-ads")).toHaveCount(0);
+  const home = page.getByTestId("home");
+  await expect(home).toHaveAttribute("dir", "ltr");
+  for (const label of [
+    "الرحلات",
+    "الفعاليات",
+    "النتائج",
+    "الأخبـار",
+    "المطاعم",
+    "الخدمات",
+    "العروض",
+    "الشكاوى والاراء",
+    "شاتل باص",
+  ]) {
+    await expect(home.getByRole("button", { name: label, exact: true })).toBeVisible();
+  }
+  // The home pictures arrived: the carousel replaced the placeholder.
+  await expect(page.getByTestId("home-slider")).toBeVisible();
+  await expect(page.getByTestId("more-strip")).toContainText("المزيد");
+  await shot(page, "home");
+
+  // Away to the tab bar and back home through its logo: the advertisement stays closed.
+  await page.getByTestId("arc-2").click();
+  await expect(page.getByTestId("menu-tabbar")).toBeVisible();
+  await page.getByRole("button", { name: "الرئيسية" }).click();
+  await expect(page.getByTestId("home")).toBeVisible();
+  await expect.poll(() => pagesOnStack(page)).toBe(1);
+  await expect(page.getByTestId("full-ads")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("member-only entries ask a guest to sign in", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("arc-0").click();
+  const dialog = page.getByRole("dialog", { name: "برجاء تسجيل الدخول" });
+  await expect(dialog).toContainText("تحتاج إلى تسجيل الدخول لعرض الميزات الكاملة");
+  await shot(page, "home-sign-in-required");
+  await tapOutsideDialog(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  // The bell asks too; the dialog's button leaves the sign-in screen alone on the stack.
+  await page.getByTestId("home-bell").click();
+  await dialog.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("home")).toHaveCount(0);
+  await expect.poll(() => pagesOnStack(page)).toBe(1);
+});
+
+test("entries a guest may open, open without a dialog", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("arc-4").click();
+  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("RestaurantsList");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
+
+test("the tab bar: guest tabs, member tabs and the logo", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("arc-2").click();
+  const tabBar = page.getByTestId("menu-tabbar");
+  await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
+  await expect(tabBar.getByTestId("placeholder-args")).toContainText('"isMyTeams": false');
+  await shot(page, "tab-bar-results");
+
+  await tabBar.getByTestId("tab-0").click();
+  await expect(page.getByRole("dialog", { name: "برجاء تسجيل الدخول" })).toBeVisible();
+  await tapOutsideDialog(page);
+  await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
+
+  await tabBar.getByTestId("tab-1").click();
+  await expect(tabBar.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NewsList");
+  await tabBar.getByTestId("tab-3").click();
+  await expect(tabBar.getByTestId("more-full")).toContainText("خدمات نادي فيلمورا");
+  await shot(page, "tab-bar-more");
+
+  await page.getByRole("button", { name: "الرئيسية" }).click();
+  await expect(page.getByTestId("home")).toBeVisible();
+  await expect.poll(() => pagesOnStack(page)).toBe(1);
+});
+
+test("the more panel and the emergency numbers", async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId("more-strip").click();
+  const panel = page.getByTestId("more-panel");
+  await expect(panel).toHaveAttribute("data-open", "true");
+  await expect(panel).toHaveAttribute("data-settled", "true");
+  const more = panel.getByTestId("more-compact");
+  // A guest: the settings block only, ending with the sign-in entry, then the version.
+  await expect(more.getByText("الإعدادات")).toBeVisible();
+  await expect(more.getByText("الأقسام")).toHaveCount(0);
+  await expect(more.getByRole("button").last()).toContainText("تسجيل الدخول");
+  await expect(more.getByTestId("app-version")).toHaveText(/^ نسخة التطبيق {2}\d+\.\d+\.\d+$/);
+  await shot(page, "home-more-panel");
+
+  await more.getByRole("button", { name: "أرقام الطوارئ" }).click();
+  const dialog = page.getByRole("dialog", { name: "أرقام الطوارئ" });
+  for (const label of ["اتصل بالعيادة", "اتصل بالأمن", "اتصل بجولف كار"]) {
+    await expect(dialog.getByRole("button", { name: label })).toBeVisible();
+  }
+  await shot(page, "emergency-numbers");
+  await tapOutsideDialog(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "إغلاق" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const requests = (await control.log("content")).filter((e) => e.path === "contact_info/emergency");
+  expect(requests).toHaveLength(1);
+  expect(requests[0]!.headers.authorization ?? "").toBe("");
+});
+
+test("a deep link in the page's query opens its target", async ({ page }) => {
+  await page.goto("/?link=news&id=5");
+  const target = page.getByTestId("placeholder-page");
+  await expect(target.getByRole("heading")).toHaveText("NewsDetails");
+  await expect(target.getByTestId("placeholder-args")).toContainText('"postId": 5');
+  await expect(target.getByTestId("placeholder-args")).toContainText('"fromOutside": true');
+  await shot(page, "deep-link-news");
+});
+
+test("an opened notification opens its target; a forged id opens nothing", async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() =>
+    window.__velmoraPlatform?.secondPush.emitOpened({ additionalData: { type: "offer", post_id: "../9" } }),
+  );
+  await page.evaluate(() =>
+    window.__velmoraPlatform?.secondPush.emitOpened({ additionalData: { type: "offer", post_id: 9 } }),
+  );
+  const target = page.getByTestId("placeholder-page");
+  await expect(target.getByRole("heading")).toHaveText("OfferServiceDetails");
+  await expect(target.getByTestId("placeholder-args")).toContainText('"isOffer": true');
+  await expect.poll(() => pagesOnStack(page)).toBe(2);
+});
+
+test("a member: the panel's sections, the arc's member entries and signing out", async ({ page }) => {
+  const { token } = await control.session(10001);
+  await page.addInitScript((t) => {
+    // Only once: the sign-out below must not be undone by the next page load.
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("velmora.secure.token", `bearer ${t}`);
+  }, token);
+  await openHome(page);
+
+  await page.getByTestId("arc-0").click();
+  const trips = page.getByTestId("placeholder-page");
+  await expect(trips.getByRole("heading")).toHaveText("TripsList");
+  await expect(trips.getByTestId("placeholder-args")).toContainText('"noMonthFilter": true');
+  await trips.getByRole("button", { name: "رجوع" }).click();
+  await expect(page.getByTestId("home")).toBeVisible();
+
+  await page.getByTestId("more-strip").click();
+  const panel = page.getByTestId("more-panel");
+  await expect(panel).toHaveAttribute("data-settled", "true");
+  const more = panel.getByTestId("more-compact");
+  await expect(more.getByText("الأقسام")).toBeVisible();
+  await expect(more.getByRole("button").last()).toContainText("تسجيل الخروج");
+  await shot(page, "home-more-panel-member");
+  await more.getByTestId("more-close").click();
+  await expect(panel).toHaveAttribute("data-open", "false");
+
+  await page.getByTestId("more-strip").click();
+  await more.getByRole("button", { name: "تسجيل الخروج" }).click();
+  const dialog = page.getByRole("dialog", { name: "تسجيل الخروج" });
+  await expect(dialog).toContainText("هل تريد الخروج من التطبيق ؟ لن تستقبل اشعارات بخروجك من التطبيق");
+  await dialog.getByRole("button", { name: "نعم" }).click();
+  await expect(page.getByTestId("home")).toHaveCount(0);
+  await expect.poll(() => pagesOnStack(page)).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem("velmora.secure.token"))).toBeNull();
+  // No push registration was stored, so nothing was sent to unregister it.
+  const unsubscribes = (await control.log("content")).filter((e) => e.path === "user/unsub_notification");
+  expect(unsubscribes).toHaveLength(0);
+});

@@ -1,0 +1,86 @@
+import { renewalStore } from "../content/user_renewal";
+import { fixture } from "../fixture";
+import { json, type RequestContext, route } from "../router";
+
+// The payment service's page for a membership renewal, served by the booking site. The member pays, is
+// declined, or cancels; the page then posts the outcome on the "mobilePayment" channel. Only the pay
+// action settles the dues on the server; the app learns of it by reading the dues again.
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const money = (n: number) => n.toFixed(2);
+
+function pending(ctx: RequestContext) {
+  const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
+  if (!payment)
+    return { error: json(404, { status: 0, message: "عملية الدفع غير موجودة", payment_status: true }) };
+  if (payment.status === "paid" || payment.status === "cancelled") {
+    return { error: json(409, { status: 0, message: "تم إغلاق عملية الدفع", payment_status: true }) };
+  }
+  return { payment };
+}
+
+route("booking", "GET", "/payment/membership/:id", { auth: "none", body: "none" }, (ctx) => {
+  const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
+  if (!payment)
+    return {
+      status: 404,
+      body: "<!doctype html><p>عملية الدفع غير موجودة</p>",
+      contentType: "text/html; charset=utf-8",
+    };
+  const page = fixture("booking/membership_payment_page.html")
+    .replace("{{name}}", escapeHtml(payment.name))
+    .replace("{{membership}}", escapeHtml(payment.membershipNo))
+    .replace("{{amount}}", money(payment.amount))
+    .replace("{{fees}}", money(payment.fees))
+    .replace("{{total}}", money(payment.amount + payment.fees));
+  return { status: 200, body: page, contentType: "text/html; charset=utf-8" };
+});
+
+route("booking", "POST", "/payment/membership/:id/pay", { auth: "none", body: "none" }, (ctx) => {
+  const { payment, error } = pending(ctx);
+  if (!payment) return error;
+  payment.status = "paid";
+  renewalStore(ctx.state).paid.add(payment.membershipNo);
+  return json(200, {
+    status: 1,
+    message: "تمت عملية الدفع بنجاح",
+    reciept_url: `/receipts/membership/${payment.id}`,
+    payment_status: true,
+  });
+});
+
+route("booking", "POST", "/payment/membership/:id/decline", { auth: "none", body: "none" }, (ctx) => {
+  const { payment, error } = pending(ctx);
+  if (!payment) return error;
+  payment.status = "failed";
+  return json(200, {
+    status: 0,
+    message: "تم رفض البطاقة، برجاء المحاولة ببطاقة أخرى",
+    payment_status: false,
+  });
+});
+
+route("booking", "POST", "/payment/membership/:id/cancel", { auth: "none", body: "none" }, (ctx) => {
+  const { payment, error } = pending(ctx);
+  if (!payment) return error;
+  payment.status = "cancelled";
+  return json(200, { status: 0, message: "تم إلغاء عملية الدفع", payment_status: true });
+});
+
+route("booking", "GET", "/receipts/membership/:id", { auth: "none", body: "none" }, (ctx) => {
+  const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
+  if (payment?.status !== "paid") {
+    return {
+      status: 404,
+      body: "<!doctype html><p>الإيصال غير موجود</p>",
+      contentType: "text/html; charset=utf-8",
+    };
+  }
+  const body = `<!doctype html><html dir="rtl" lang="ar"><meta charset="UTF-8"><title>إيصال الدفع</title>
+<h1>إيصال سداد اشتراك العضوية</h1><p>${escapeHtml(payment.name)} — ${escapeHtml(payment.membershipNo)}</p>
+<p dir="ltr">${money(payment.amount + payment.fees)} L.E</p></html>`;
+  return { status: 200, body, contentType: "text/html; charset=utf-8" };
+});

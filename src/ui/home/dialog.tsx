@@ -1,0 +1,56 @@
+// A modal dialog over the current screen, opened from code that has no view of its own (menu taps,
+// listener operations). Each dialog gets its own React root under <body>, so it sits above every page.
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import "./dialog.css";
+
+export type DialogOptions = {
+  /** A tap outside the dialog closes it (and the back action does). */
+  dismissible: boolean;
+  className?: string;
+  label?: string;
+};
+
+type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/** Opens a dialog; `render` gets the function that closes it. Returns that function. */
+export function openDialog(render: (close: () => void) => ReactNode, options: DialogOptions): () => void {
+  const host = document.createElement("div");
+  host.className = "app-dialog-host";
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    document.removeEventListener("ionBackButton", onBack as EventListener);
+    root.unmount();
+    host.remove();
+  };
+  // Above the navigator's own back handling, so the back action closes the dialog and nothing else.
+  const onBack = (event: BackEvent) => {
+    event.detail.register(200, () => {
+      if (options.dismissible) close();
+    });
+  };
+  document.addEventListener("ionBackButton", onBack as EventListener);
+  root.render(
+    <div
+      className="app-dialog-barrier"
+      data-testid="dialog-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && options.dismissible) close();
+      }}
+    >
+      <div
+        className={`app-dialog ${options.className ?? ""}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+      >
+        {render(close)}
+      </div>
+    </div>,
+  );
+  return close;
+}

@@ -1,0 +1,42 @@
+// The home screen's full-screen advertisement: a dimmed sheet that takes every touch, a close button at
+// its top, and the picture; a tap on the picture runs `onTap` and leaves the sheet open.
+import { useState } from "react";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { asset } from "./assets";
+
+export type FullAdsViewProps = { image: string; onTap: () => void; onClose: () => void };
+
+export function FullAdsView({ image, onTap, onClose }: FullAdsViewProps) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <div className="full-ads" data-testid="full-ads" role="dialog" aria-modal="true">
+      <div className="full-ads__bar">
+        <button type="button" className="full-ads__close" aria-label="إغلاق" onClick={onClose}>
+          <img src={asset("close_green_ic.png")} alt="" />
+        </button>
+      </div>
+      <div className="full-ads__content">
+        {image === "" ? (
+          <img className="full-ads__placeholder" src={asset("placeholder_2.png")} alt="" />
+        ) : (
+          <>
+            {loaded === image || failed === image ? null : <CircularProgress size={40} />}
+            {failed === image ? null : (
+              <img
+                className="full-ads__image"
+                data-testid="full-ads-image"
+                src={image}
+                alt=""
+                style={loaded === image ? undefined : { position: "absolute", opacity: 0 }}
+                onLoad={() => setLoaded(image)}
+                onError={() => setFailed(image)}
+                onClick={onTap}
+              />
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

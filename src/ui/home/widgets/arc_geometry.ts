@@ -1,0 +1,62 @@
+// Where the home screen's parts go for a screen height, and where each arc-menu entry sits on its ellipse.
+
+/** The first entry's angle in degrees; each next entry is 18° further (y grows downwards). */
+export const START_ANGLE = -90;
+export const ANGLE_STEP = 18;
+/** The gap before each entry's icon, and the icon's size. */
+export const ENTRY_GAP = 20;
+export const ICON_SIZE = 50;
+
+/** The layout height: the screen height, or 599 on screens under 620 high. */
+export function homeLayoutHeight(screenHeight: number): number {
+  return screenHeight - 160 < 460 ? 599 : screenHeight;
+}
+
+export function isSmallLayout(layoutHeight: number): boolean {
+  return layoutHeight < 600;
+}
+
+/** Whether the gap of 20 above the picture stack fits. */
+export function hasTopGap(screenHeight: number): boolean {
+  return (screenHeight - 160 - 450) / 2 >= 0;
+}
+
+export function arcRadii(layoutHeight: number): { rx: number; ry: number } {
+  return layoutHeight >= 600 ? { rx: 220, ry: 230 } : { rx: 180, ry: 180 };
+}
+
+/** The menu's box: 500 × 520, or 400 × 420 on the small layout. The area's height is A. */
+export function menuBox(layoutHeight: number): { width: number; height: number } {
+  return isSmallLayout(layoutHeight) ? { width: 400, height: 420 } : { width: 500, height: 520 };
+}
+
+export function entryAngle(index: number): number {
+  return START_ANGLE + ANGLE_STEP * index;
+}
+
+/** How far entry `index` is moved from its row's place at the area's top left. */
+export function entryOffset(index: number, layoutHeight: number): { dx: number; dy: number } {
+  const { rx, ry } = arcRadii(layoutHeight);
+  const theta = (entryAngle(index) * Math.PI) / 180;
+  return { dx: rx * Math.cos(theta), dy: ry * Math.sin(theta) };
+}
+
+/** The centre of entry `index`'s icon from the area's top left corner. */
+export function iconCentre(index: number, layoutHeight: number): { x: number; y: number } {
+  const { dx, dy } = entryOffset(index, layoutHeight);
+  const area = menuBox(layoutHeight).height;
+  return { x: ENTRY_GAP + ICON_SIZE / 2 + dx, y: area / 2 + dy };
+}
+
+/** The boxes of the picture stack: size and top inset of each layer. */
+export function stackBoxes(layoutHeight: number) {
+  const small = isSmallLayout(layoutHeight);
+  const picture = small ? { width: 150, height: 350 } : { width: 190, height: 460 };
+  return {
+    orbit: { ...(small ? { width: 230, height: 350 } : { width: 270, height: 450 }), top: 20 },
+    placeholder: { ...picture, top: 80 },
+    slider: { ...picture, top: 60 },
+    logo: { ...picture, top: 80 },
+    menu: { ...menuBox(layoutHeight), top: 0 },
+  };
+}

@@ -1,0 +1,154 @@
+// The arc menu: nine entries on the right half of an ellipse around the home pictures. Only the icons
+// take taps; each entry may be refused while the advertisement list is known to have failed offline,
+// and some ask a guest to sign in first.
+import { navigatorKey } from "../../../base/navigator";
+import { LocalSettings } from "../../../utilities/local_settings";
+import { NETWORK_ERROR, showLongToast } from "../../../utilities/messages";
+import { Pages } from "../../pages";
+import { asset } from "../assets";
+import { hasSession, showLoginView } from "../show_login_view";
+import { ANGLE_STEP, entryOffset, menuBox, START_ANGLE } from "./arc_geometry";
+
+export type MenuData = {
+  label: string;
+  angle: number;
+  icon: string;
+  /** Refused with the network toast while `LocalSettings.adsNetworkError` is set. */
+  refusedOffline: boolean;
+  needsMember: boolean;
+  open: () => void;
+};
+
+const ENTRIES: Omit<MenuData, "angle">[] = [
+  {
+    label: "الرحلات",
+    icon: "trips_ic_2.png",
+    refusedOffline: true,
+    needsMember: true,
+    open: () =>
+      void navigatorKey.push(
+        Pages.TripsList,
+        { backToHome: false, isShowMyTripsOnly: false, noMonthFilter: true },
+        { name: "TripsList" },
+      ),
+  },
+  {
+    label: "الفعاليات",
+    icon: "events_ic_2.png",
+    refusedOffline: true,
+    needsMember: true,
+    open: () => void navigatorKey.push(Pages.EventsList, { isMyEvents: true }),
+  },
+  {
+    label: "النتائج",
+    icon: "results_ic_2.png",
+    refusedOffline: true,
+    needsMember: false,
+    open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 2, postId: 0 }),
+  },
+  {
+    label: "الأخبـار",
+    icon: "news_ic_2.png",
+    refusedOffline: true,
+    needsMember: false,
+    open: () => {
+      LocalSettings.newsId = null;
+      void navigatorKey.push(Pages.MenuTabBar, { initialTab: 1, postId: 0 });
+    },
+  },
+  {
+    label: "المطاعم",
+    icon: "restaurants_ic_2.png",
+    refusedOffline: true,
+    needsMember: false,
+    open: () => void navigatorKey.push(Pages.RestaurantsList, {}),
+  },
+  {
+    label: "الخدمات",
+    icon: "services_ic_2.png",
+    refusedOffline: true,
+    needsMember: true,
+    open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 0, postId: 0 }),
+  },
+  {
+    label: "العروض",
+    icon: "offers_ic_2.png",
+    refusedOffline: true,
+    needsMember: false,
+    open: () => void navigatorKey.push(Pages.OffersList, { isOffers: true }),
+  },
+  {
+    label: "الشكاوى والاراء",
+    icon: "complaiments_ic.png",
+    refusedOffline: false,
+    needsMember: true,
+    open: () => void navigatorKey.push(Pages.ComplaintsList, {}),
+  },
+  {
+    label: "شاتل باص",
+    icon: "bus_ic.png",
+    refusedOffline: false,
+    needsMember: true,
+    open: () => void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}),
+  },
+];
+
+/** The nine entries in menu order, each with its angle. */
+export function buildData(): MenuData[] {
+  return ENTRIES.map((entry, i) => ({ ...entry, angle: START_ANGLE + ANGLE_STEP * i }));
+}
+
+/** A tap on an entry's icon. */
+export function onEntryTap(entry: MenuData): void {
+  if (entry.refusedOffline && LocalSettings.adsNetworkError === true) {
+    showLongToast(NETWORK_ERROR);
+    return;
+  }
+  if (entry.needsMember && !hasSession()) {
+    showLoginView();
+    return;
+  }
+  entry.open();
+}
+
+export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
+  const items = buildData();
+  const area = menuBox(layoutHeight);
+  return (
+    <nav className="flow-menu" style={{ width: `min(${area.width}px, 100%)`, height: area.height }}>
+      {items.map((item, i) => {
+        const { dx, dy } = entryOffset(i, layoutHeight);
+        // Entries 0 to 3 centre icon and label; 4 to 8 line them up at the bottom.
+        const align = i >= 4 ? "flex-end" : "center";
+        return (
+          <div
+            key={item.label}
+            className="flow-menu__item"
+            style={{ height: area.height, transform: `translate(${dx}px, ${dy}px)` }}
+          >
+            <div className="flow-menu__content" style={{ alignItems: align }}>
+              <button
+                type="button"
+                className="flow-menu__icon"
+                aria-label={item.label}
+                data-testid={`arc-${i}`}
+                onClick={() => onEntryTap(item)}
+              >
+                <img src={asset(item.icon)} alt="" draggable={false} />
+              </button>
+              <span
+                className="flow-menu__label"
+                style={{
+                  marginLeft: i === 0 ? 0 : i === 1 ? 5 : 8,
+                  paddingBottom: i === 0 ? 50 : 5,
+                }}
+              >
+                {item.label}
+              </span>
+            </div>
+          </div>
+        );
+      })}
+    </nav>
+  );
+}

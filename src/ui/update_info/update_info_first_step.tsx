@@ -1,0 +1,342 @@
+// The first step of the data update for a member who cannot sign in because the phone or e-mail on record
+// is wrong: the member proves who they are with the national ID (main member, number ending in "00") or the
+// birth date (any other number); the next step corrects phone and e-mail and ends on the sign-in screen.
+
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { useRef } from "react";
+import { navigatorKey } from "../../base/navigator";
+import { RequestScreenState } from "../../base/request_screen_state";
+import { useScreenState } from "../../base/screen_state";
+import type { UserData } from "../../data/model/user_update/user_data";
+import type { UpdateMembershipListener } from "../../network/listeners/update_membership_listener";
+import { UserNetwork } from "../../network/repositories/user_network";
+import { openExternalUrl } from "../../platform/url_policy";
+import { showLongToast } from "../../utilities/messages";
+import { IonDatetime, IonInput, IonModal } from "../../widgets/ionic";
+import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
+import { Pages } from "../pages";
+import "../login/forms.css";
+import "./update_info_first_step.css";
+
+defineInput();
+defineModal();
+defineDatetime();
+defineButtons();
+
+export const UpdateInfoTexts = {
+  title: "تحديث المعلومات",
+  step: "الخطوة الاولى",
+  nationalIdLabel: "قم بادخال الرقم القومي",
+  nationalIdHint: "الرقم القومي",
+  birthDateLabel: "قم بادخال تاريخ الميلاد",
+  birthDateHint: "تاريخ الميلاد",
+  missing: "برجاء ادخال الرقم القومي او تاريخ الميلاد",
+  confirm: "التاكيد و المتابعه",
+  nationalIdRequired: "برجاء إدخال الرقم القومي",
+  nationalIdInvalid: "الرقم القومى غير صحيح",
+  anyInfo: "برجاء ادخال اي معلومات",
+  nationalIdAdded: "قد تم اضافة الرقم القومي",
+  pickerDone: "موافق",
+  pickerCancel: "إلغاء",
+} as const;
+
+export type UpdateInfoFirstStepProps = { membershipNumber: string };
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The date part as year-month-day: 1985-03-07. */
+export function formatYmd(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A picked "yyyy-MM-dd…" as a local date at midnight. */
+function parseYmd(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+/** A server message split at its last blank: the text, then the last word (an e-mail address). */
+export function splitAtLastBlank(message: string): { text: string; lastWord: string } {
+  const i = message.lastIndexOf(" ");
+  // Without a blank there is no address to link: the whole message stands as text.
+  if (i < 0) return { text: message, lastWord: "" };
+  return { text: message.slice(0, i), lastWord: message.slice(i + 1) };
+}
+
+export class UpdateInfoFirstStepState
+  extends RequestScreenState<UpdateInfoFirstStepProps>
+  implements UpdateMembershipListener
+{
+  /** Fixes the mode for the screen's life: "00" asks for the national ID, anything else the birth date. */
+  readonly membershipEnding: string;
+  nationalIdController: TextController = { text: "" };
+  birthDateController: TextController = { text: "" };
+  idError = "";
+  showIdError = false;
+  showMissingBox = false;
+  showServerBox = false;
+  serverMessage = "";
+  pickedDate = new Date();
+  latestDate = new Date();
+  /** The date picker is open. */
+  datePickerOpen = false;
+  readonly userNetwork = new UserNetwork();
+
+  constructor(props: UpdateInfoFirstStepProps) {
+    super(props);
+    // A number of fewer than two characters never ends in "00".
+    this.membershipEnding =
+      props.membershipNumber.length >= 2 ? props.membershipNumber.slice(-2) : props.membershipNumber;
+  }
+
+  get nationalIdMode(): boolean {
+    return this.membershipEnding === "00";
+  }
+
+  onNationalIdInput(value: string | null | undefined): void {
+    this.setState(() => {
+      this.nationalIdController.text = digitsOnly(value);
+    });
+  }
+
+  confirm(): void {
+    closeKeyboard();
+    const nationalId = this.nationalIdController.text;
+    const birthDate = this.birthDateController.text;
+    if (this.nationalIdMode && nationalId === "") {
+      this._showIdError(UpdateInfoTexts.nationalIdRequired);
+      return;
+    }
+    if (!this.nationalIdMode && birthDate === "") {
+      this.setState(() => {
+        this.showMissingBox = true;
+        this.showIdError = false;
+        this.showServerBox = false;
+      });
+      showLongToast(UpdateInfoTexts.anyInfo);
+      return;
+    }
+    if (nationalId === "" || /^\d{14}$/.test(nationalId)) {
+      this.setState(() => {
+        this.showIdError = false;
+        this.showMissingBox = false;
+        this.showServerBox = false;
+      });
+      void this.userNetwork.checkStepTwo(nationalId, birthDate, this.props.membershipNumber, this);
+      return;
+    }
+    this._showIdError(UpdateInfoTexts.nationalIdInvalid);
+  }
+
+  private _showIdError(text: string): void {
+    this.setState(() => {
+      this.idError = text;
+      this.showIdError = true;
+      this.showMissingBox = false;
+      this.showServerBox = false;
+    });
+  }
+
+  /** Opens on today's date, whatever was picked before. */
+  openDatePicker(): void {
+    this.setState(() => {
+      this.pickedDate = new Date();
+      this.datePickerOpen = true;
+    });
+  }
+
+  /** The picker's answer: a "yyyy-MM-dd" date, or null when cancelled. */
+  onDatePicked(value: string | null): void {
+    const date = value === null ? null : parseYmd(value);
+    this.setState(() => {
+      this.datePickerOpen = false;
+      if (date && date.getTime() !== this.pickedDate.getTime()) {
+        this.pickedDate = date;
+        this.birthDateController.text = formatYmd(date);
+      }
+    });
+  }
+
+  /** The server box's address opens a new mail to it. */
+  mailTo(address: string): void {
+    void openExternalUrl(`mailto:${address}`);
+  }
+
+  // ---------- listener operations ----------
+
+  showSecondStepSuccess(
+    user: UserData | undefined,
+    updated: boolean | undefined,
+    message: string | undefined,
+  ): void {
+    if (updated === true) showLongToast(message ?? UpdateInfoTexts.nationalIdAdded);
+    void navigatorKey.push(
+      Pages.UpdateMembershipStepThree,
+      {
+        membershipNumber: this.props.membershipNumber,
+        profileState: null,
+        updated,
+        userData: user,
+        fromLogin: true,
+      },
+      { name: "UpdateMembershipStepThree" },
+    );
+  }
+
+  override showServerError(message: string): void {
+    this.setState(() => {
+      this.serverMessage = message;
+      this.showServerBox = true;
+    });
+  }
+
+  showError(message: string): void {
+    showLongToast(message);
+  }
+
+  showForbiddenMessage(): void {}
+}
+
+function DatePicker({ state }: { state: UpdateInfoFirstStepState }) {
+  const picker = useRef<HTMLIonDatetimeElement>(null);
+  const today = formatYmd(new Date());
+  const answer = (value: string | null) => state.onDatePicked(value);
+  return (
+    <IonModal
+      isOpen={state.datePickerOpen}
+      className="update-info-picker"
+      onDidDismiss={() => {
+        if (state.datePickerOpen) answer(null);
+      }}
+    >
+      <IonDatetime
+        ref={picker}
+        presentation="date"
+        locale="ar-EG"
+        min="1900-01-01"
+        max={formatYmd(state.latestDate)}
+        value={today}
+        preferWheel={false}
+      />
+      <ion-buttons class="update-info-picker__buttons">
+        <button type="button" className="update-info-picker__button" onClick={() => answer(null)}>
+          {UpdateInfoTexts.pickerCancel}
+        </button>
+        <button
+          type="button"
+          className="update-info-picker__button"
+          onClick={() => {
+            const value = picker.current?.value;
+            answer(typeof value === "string" ? value : today);
+          }}
+        >
+          {UpdateInfoTexts.pickerDone}
+        </button>
+      </ion-buttons>
+    </IonModal>
+  );
+}
+
+export function UpdateInfoFirstStep(props: UpdateInfoFirstStepProps) {
+  const state = useScreenState(UpdateInfoFirstStepState, props);
+  const box = splitAtLastBlank(state.serverMessage);
+  return (
+    <div className="ion-page update-info-page" dir="rtl" data-testid="update-info-page">
+      <header className="update-info-page__bar">
+        <button
+          type="button"
+          className="update-info-page__back"
+          aria-label="رجوع"
+          onClick={() => void navigatorKey.pop()}
+        >
+          <img src="assets/back_grey.png" alt="" width={24} height={24} />
+        </button>
+      </header>
+      <div className="update-info-page__scroll" onClick={closeKeyboardOnOutsideTap}>
+        <img
+          className="update-info-page__logo"
+          src="assets/velmora_logo.png"
+          alt="نادي فيلمورا"
+          width={100}
+          height={100}
+        />
+        <h1 className="update-info-page__title">{UpdateInfoTexts.title}</h1>
+        <p className="update-info-page__step">{UpdateInfoTexts.step}</p>
+        {state.nationalIdMode ? (
+          <>
+            <label className="update-info-page__label" htmlFor="national-id">
+              <span className="update-info-page__required">*</span> {UpdateInfoTexts.nationalIdLabel}
+            </label>
+            <IonInput
+              id="national-id"
+              className="login-field"
+              data-testid="national-id-field"
+              value={state.nationalIdController.text}
+              placeholder={UpdateInfoTexts.nationalIdHint}
+              inputmode="numeric"
+              type="text"
+              autocomplete="off"
+              onIonInput={(e) => {
+                const digits = digitsOnly(e.detail.value);
+                (e.target as HTMLIonInputElement).value = digits;
+                state.onNationalIdInput(digits);
+              }}
+            />
+            {state.showIdError && (
+              <p className="login-page__error" role="alert">
+                {state.idError}
+              </p>
+            )}
+          </>
+        ) : (
+          <>
+            <label className="update-info-page__label" htmlFor="birth-date">
+              {UpdateInfoTexts.birthDateLabel}
+            </label>
+            <input
+              id="birth-date"
+              className="update-info-page__date"
+              data-testid="birth-date-field"
+              readOnly
+              value={state.birthDateController.text}
+              placeholder={UpdateInfoTexts.birthDateHint}
+              onClick={() => state.openDatePicker()}
+            />
+          </>
+        )}
+        {state.showMissingBox && (
+          <div className="login-box">
+            <p className="login-box__error">{UpdateInfoTexts.missing}</p>
+          </div>
+        )}
+        <button
+          type="button"
+          className="login-button update-info-page__confirm"
+          onClick={() => state.confirm()}
+        >
+          {UpdateInfoTexts.confirm}
+        </button>
+        {state.showServerBox && (
+          <div className="login-box" data-testid="server-box">
+            <p className="login-box__error">{box.text}</p>
+            {box.lastWord !== "" && (
+              <button
+                type="button"
+                className="login-link update-info-page__mail"
+                onClick={() => state.mailTo(box.lastWord)}
+              >
+                {box.lastWord}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {!state.nationalIdMode && <DatePicker state={state} />}
+      <ProgressOverlay visible={state.isLoading} />
+    </div>
+  );
+}

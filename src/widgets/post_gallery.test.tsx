@@ -1,0 +1,40 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { toJsonValue } from "../data/json";
+import { GalleryData } from "../data/model/gallery_data";
+import { FullImage } from "./full_image";
+import { PostGallery } from "./post_gallery";
+
+const read = (value: unknown) => GalleryData.fromJson(toJsonValue(value) as Map<string, never>);
+
+describe("GalleryData", () => {
+  it.each([
+    [
+      { gallery_title: "صور", gallery: ["https://img.test/1.png", 42] },
+      { galleryTitle: "صور", gallery: ["https://img.test/1.png", "42"] },
+    ],
+    [{ gallery: [] }, { galleryTitle: undefined, gallery: [] }],
+    [{}, { galleryTitle: undefined, gallery: undefined }],
+  ])("reads %j", (json, model) => {
+    expect(read(json)).toEqual(model);
+  });
+
+  it("refuses a title that is not a text", () => {
+    expect(() => read({ gallery_title: 5 })).toThrow();
+  });
+});
+
+describe("the gallery views", () => {
+  it("a gallery without pictures shows its title and an empty carousel", () => {
+    const { container } = render(<PostGallery galleries={[{ galleryTitle: "ملعب التنس" }]} />);
+    expect(screen.getByRole("heading", { name: "ملعب التنس" })).toBeInTheDocument();
+    expect(container.querySelectorAll(".swiper-slide")).toHaveLength(0);
+  });
+
+  it("the full image of an empty address shows the placeholder and loads nothing", () => {
+    const created = vi.spyOn(window, "Image");
+    const { container } = render(<FullImage url="" onClose={() => {}} />);
+    expect(container.querySelector(".full-image__empty")?.getAttribute("src")).toMatch(/placeholder_2\.png$/);
+    expect(created).not.toHaveBeenCalled();
+  });
+});
