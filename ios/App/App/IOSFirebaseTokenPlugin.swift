@@ -47,5 +47,6 @@ enum PushTokenStore {
 class AppBridgeViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         bridge?.registerPluginInstance(IOSFirebaseTokenPlugin())
+        bridge?.registerPluginInstance(PaymentWebViewPlugin())
     }
 }
