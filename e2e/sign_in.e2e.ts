@@ -241,6 +241,31 @@ test("a member whose phone on record is wrong updates it and signs in after", as
   await expect(page.getByTestId("home")).toBeVisible();
 });
 
+test("a follower proves the membership by the birth date picked in the calendar", async ({ page }) => {
+  await openLogin(page);
+  await field(page, "membership-field").fill("10002");
+  await page.getByRole("button", { name: "التسجيل", exact: true }).click();
+  await page
+    .getByRole("dialog", { name: "حدد اختيارا" })
+    .getByRole("button", { name: "تحديث البيانات" })
+    .click();
+  const update = page.getByTestId("update-info-page");
+  await expect(update.getByTestId("birth-date-field")).toBeVisible();
+  await update.getByTestId("birth-date-field").click();
+  const picker = update.getByRole("dialog", { name: "تاريخ الميلاد" });
+  await expect(picker.locator("ion-datetime")).toBeVisible();
+  await still(page, "sign-in-16-birth-date-picker");
+  // The calendar opens on today; the member's day is set as a tap on it would set it.
+  await picker.locator("ion-datetime").evaluate((el) => {
+    (el as HTMLElement & { value: string }).value = "1992-07-25";
+  });
+  await picker.getByRole("button", { name: "موافق" }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(update.getByTestId("birth-date-field")).toHaveValue("1992-07-25");
+  await page.getByRole("button", { name: "التاكيد و المتابعه" }).click();
+  await expect(field(page, "step-three-phone")).toHaveValue("01119876543");
+});
+
 test("a link to a trip asks a guest to sign in first, then opens the trip as the only page", async ({
   page,
   standIn,

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestScreenState } from "../base/request_screen_state";
+import { mountForTest } from "../base/screen_state";
 import { LoginData } from "../data/model/login_data";
 import { type FakePlatform, installFakePlatform } from "../platform/fakes";
 import { withStandIn } from "../test_support/stand_in";
 import { LocalSettings } from "../utilities/local_settings";
+import { GENERAL_ERROR, NETWORK_ERROR } from "../utilities/messages";
 import { InfoNetwork } from "./repositories/info_network";
 import { type HeaderSet, ok, send } from "./request";
 
@@ -170,6 +173,24 @@ describe("malformed replies", () => {
     expect(l.calls).toEqual(["showLoading", "hideLoading", expected]);
   });
 
+  it.each([
+    ["wifi", GENERAL_ERROR],
+    ["none", NETWORK_ERROR],
+  ] as const)("a screen on the shared base shows one long toast (%s)", async (kind, toast) => {
+    class Screen extends RequestScreenState {}
+    const screen = mountForTest(Screen, {});
+    await standIn.queue("POST", "adver/list_ads", { status: 200, body: "<html>502</html>" });
+    fake.reachability.set(kind);
+    await send(screen, {
+      method: "POST",
+      path: "adver/list_ads",
+      headers: "J",
+      on: { 200: ok(LoginData, () => {}) },
+    });
+    expect(fake.toasts.shown).toEqual([toast]);
+    expect(screen.isLoading).toBe(false);
+  });
+
   it("asks reachability once per failure", async () => {
     await standIn.queue("POST", "adver/list_ads", { status: 200, body: "nope" });
     const current = vi.spyOn(fake.reachability, "current");
@@ -230,6 +251,59 @@ describe("InfoNetwork.getAdsList", () => {
     await expect(new InfoNetwork().getAdsList()).resolves.toBeUndefined();
     expect(LocalSettings.adsNetworkError).toBe(true);
     expect(LocalSettings.advertisements).toBeNull();
+  });
+
+  it.each([
+    ["200 without data", { status: 200, body: '{"data":null}' }, "wifi", ["hideLoading"], false],
+    [
+      "200 not JSON",
+      { status: 200, body: "ok" },
+      "wifi",
+      ["hideLoading", "hideLoading", "showGeneralError"],
+      false,
+    ],
+    [
+      "404 with a message",
+      { status: 404, body: '{"message":"لا يوجد"}' },
+      "wifi",
+      ["hideLoading", "showServerError:لا يوجد"],
+      false,
+    ],
+    [
+      "403 without a message",
+      { status: 403, body: "{}" },
+      "wifi",
+      ["hideLoading", "showGeneralError"],
+      false,
+    ],
+    ["400", { status: 400, body: "{}" }, "wifi", ["hideLoading"], false],
+    ["500", { status: 500, body: "" }, "wifi", ["hideLoading"], false],
+    ["a failure with Wi-Fi", { drop: true }, "wifi", ["hideLoading", "showGeneralError"], false],
+    ["a failure offline", { drop: true }, "none", ["hideLoading", "showNetworkError"], true],
+  ] as const)("after sign-in, %s", async (_n, reply, kind, calls, flag) => {
+    const verify = recorder();
+    await standIn.queue("POST", "adver/list_ads", reply);
+    fake.reachability.set(kind);
+    await new InfoNetwork().getAdsList({ token: "t" }, verify);
+    expect(verify.calls).toEqual(["showLoading", ...calls]);
+    expect(LocalSettings.adsNetworkError).toBe(flag);
+    expect(LocalSettings.advertisements).toBeNull();
+  });
+
+  it.each([
+    ["an HTML 404", { status: 404, body: "<html>404</html>" }],
+    ["a 200 that is not JSON", { status: 200, body: "ok" }],
+  ])("at start-up, %s changes nothing and raises no flag with a connection", async (_n, reply) => {
+    await standIn.queue("POST", "adver/list_ads", reply);
+    await expect(new InfoNetwork().getAdsList()).resolves.toBeUndefined();
+    expect([LocalSettings.adsNetworkError, LocalSettings.advertisements]).toEqual([false, null]);
+  });
+
+  it('a list without places is stored as such and its count printed as "null"', async () => {
+    await standIn.queue("POST", "adver/list_ads", { body: '{"data":{}}' });
+    await new InfoNetwork().getAdsList();
+    expect(LocalSettings.advertisements).toEqual({ advertisement: undefined });
+    expect(vi.mocked(console.debug)).toHaveBeenCalledWith("null");
   });
 
   it("a second showSuccessLogin does not reach a verification screen that has gone", async () => {

@@ -90,7 +90,7 @@ describe("LocalSettings", () => {
       "user_photo",
     ]);
     expect(stored.national_id).toBe("");
-    expect(stored.display_name).toBe("منى");
+    expect(Object.values(stored).filter((v) => v !== null)).toEqual(["منى", "", 7]);
     expect(LocalSettings.user?.display_name).toBe("منى");
     expect((await settings.getUser()).membership_no).toBe(7);
   });
@@ -124,8 +124,9 @@ describe("LocalSettings", () => {
     await flush();
     expect(await fake.secure.get("token")).toBeNull();
     expect(await fake.secure.get("refresh_token")).toBeNull();
+    // Read raw: a typed read of a list or an integer as text would be null even if the key stayed.
     for (const key of ["user", "player_id", "interests", "notifications_count"]) {
-      expect(await fake.store.getString(key)).toBeNull();
+      expect(fake.store.contents.has(key)).toBe(false);
     }
     expect(await settings.isOpenedBefore()).toBe(true);
   });

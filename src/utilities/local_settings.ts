@@ -107,7 +107,8 @@ export class LocalSettings {
   async setPlayerId(playerId: string | null): Promise<void> {
     await platform().store.setString(PLAYER_ID, playerId ?? "");
     LocalSettings.playerId = playerId;
-    log(`${playerId} playerid`);
+    // The id is sent as a device token later; only its presence is worth a log line.
+    log(`${playerId ? "<set>" : playerId} playerid`);
   }
 
   async getNotificationsCount(): Promise<number | null> {

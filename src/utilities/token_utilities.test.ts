@@ -41,7 +41,7 @@ describe("silent token refresh", () => {
     await flush();
     expect(await fake.secure.get("token")).toBe(LocalSettings.token);
     expect(await fake.secure.get("refresh_token")).toBe(LocalSettings.refreshToken);
-    expect(replaceAll).toHaveBeenCalledExactlyOnceWith(Home, {});
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith(Home, {}, { name: "Home" });
     const [request] = await standIn.log();
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.body).toBe(`refreshToken=${old.refresh_token}`);
@@ -112,6 +112,17 @@ describe("silent token refresh", () => {
     await refresh();
     expect(await standIn.log()).toEqual([]);
     expect(LocalSettings.token).toBe("bearer x");
+  });
+
+  it("a refusal that lands after the member signed out and in again keeps the new session", async () => {
+    await signedIn();
+    await standIn.queue("POST", "user/refresh_token", { status: 403, body: "{}" });
+    const pending = refresh();
+    await new LocalSettings().removeSession();
+    LocalSettings.token = "bearer fresh";
+    await pending;
+    await flush();
+    expect(LocalSettings.token).toBe("bearer fresh");
   });
 
   it("a refresh that lands after sign-out does not sign the member in again", async () => {

@@ -48,10 +48,12 @@ export class TokenUtilities implements ResponseListener {
       void this._localSettings.setRefreshToken(data.refresh_token);
       LocalSettings.refreshToken = data.refresh_token;
     }
-    navigatorKey.replaceAll(homePage(), {});
+    navigatorKey.replaceAll(homePage(), {}, { name: "Home" });
   }
 
   showAuthError(): void {
+    // A refusal of the session that was signed out meanwhile must not end the one signed in since.
+    if (this._epoch !== LocalSettings.sessionEpoch) return;
     void this._localSettings.removeSession();
   }
 }

@@ -150,6 +150,11 @@ type ModalProps = Omit<IonBase, "onDidDismiss" | "onWillPresent" | "onDidPresent
   onDidDismiss?: (e: IonDetail<{ data?: unknown; role?: string }>) => void;
   onDidPresent?: (e: CustomEvent) => void;
 };
+/**
+ * Ionic moves an overlay's content out of the page into its own container, outside this page's React root,
+ * so React handlers inside it never fire. Draw dialogs inside the page instead (see src/ui/home/dialog.tsx);
+ * use these only for content that needs no React events.
+ */
 export function IonModal({ onDidDismiss, onDidPresent, ...rest }: ModalProps) {
   return <ion-modal {...rest} ondidDismiss={onDidDismiss} ondidPresent={onDidPresent} />;
 }

@@ -235,7 +235,8 @@ export class NotificationsNetwork {
     if (screen.mounted !== false) screen.showLoading();
     // An unreadable store counts as no registration: signing out must stay possible.
     const playerId = await this.localSettings.getPlayerId().catch(() => null);
-    log(`player_id${playerId}`);
+    // The player id addresses pushes to this phone, like a device token: only whether one is held is logged.
+    log(`player_id${playerId === null ? "null" : "<held>"}`);
     if (playerId === null) {
       if (screen.mounted !== false) screen.showLogoutSuccess();
       return;

@@ -2,10 +2,8 @@
 // is wrong: the member proves who they are with the national ID (main member, number ending in "00") or the
 // birth date (any other number); the next step corrects phone and e-mail and ends on the sign-in screen.
 
-import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
 import { useRef } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
@@ -15,7 +13,7 @@ import type { UpdateMembershipListener } from "../../network/listeners/update_me
 import { UserNetwork } from "../../network/repositories/user_network";
 import { openExternalUrl } from "../../platform/url_policy";
 import { showLongToast } from "../../utilities/messages";
-import { IonDatetime, IonInput, IonModal } from "../../widgets/ionic";
+import { IonDatetime, IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
 import { Pages } from "../pages";
@@ -23,9 +21,7 @@ import "../login/forms.css";
 import "./update_info_first_step.css";
 
 defineInput();
-defineModal();
 defineDatetime();
-defineButtons();
 
 export const UpdateInfoTexts = {
   title: "تحديث المعلومات",
@@ -201,43 +197,49 @@ export class UpdateInfoFirstStepState
   showForbiddenMessage(): void {}
 }
 
+/**
+ * A dialog of the page's own rather than an Ionic overlay: an overlay is moved out of the page's React tree,
+ * and the clicks on its buttons then never reach React.
+ */
 function DatePicker({ state }: { state: UpdateInfoFirstStepState }) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
+  if (!state.datePickerOpen) return null;
   const today = formatYmd(new Date());
   const answer = (value: string | null) => state.onDatePicked(value);
   return (
-    <IonModal
-      isOpen={state.datePickerOpen}
-      className="update-info-picker"
-      onDidDismiss={() => {
-        if (state.datePickerOpen) answer(null);
-      }}
-    >
-      <IonDatetime
-        ref={picker}
-        presentation="date"
-        locale="ar-EG"
-        min="1900-01-01"
-        max={formatYmd(state.latestDate)}
-        value={today}
-        preferWheel={false}
-      />
-      <ion-buttons class="update-info-picker__buttons">
-        <button type="button" className="update-info-picker__button" onClick={() => answer(null)}>
-          {UpdateInfoTexts.pickerCancel}
-        </button>
-        <button
-          type="button"
-          className="update-info-picker__button"
-          onClick={() => {
-            const value = picker.current?.value;
-            answer(typeof value === "string" ? value : today);
-          }}
-        >
-          {UpdateInfoTexts.pickerDone}
-        </button>
-      </ion-buttons>
-    </IonModal>
+    <div className="update-info-picker" onClick={() => answer(null)}>
+      <div
+        className="update-info-picker__card"
+        role="dialog"
+        aria-label={UpdateInfoTexts.birthDateHint}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <IonDatetime
+          ref={picker}
+          presentation="date"
+          locale="ar-EG"
+          min="1900-01-01"
+          max={formatYmd(state.latestDate)}
+          value={today}
+          preferWheel={false}
+        />
+        <div className="update-info-picker__buttons">
+          <button type="button" className="update-info-picker__button" onClick={() => answer(null)}>
+            {UpdateInfoTexts.pickerCancel}
+          </button>
+          <button
+            type="button"
+            className="update-info-picker__button"
+            onClick={() => {
+              const value = picker.current?.value;
+              answer(typeof value === "string" ? value : today);
+            }}
+          >
+            {UpdateInfoTexts.pickerDone}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
