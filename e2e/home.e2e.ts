@@ -18,6 +18,16 @@ async function tapOutsideDialog(page: Page) {
 
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();
 
+/** The back action as Ionic runs it: the handler registered with the highest priority. */
+async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
+  });
+}
+
 test("a guest sees the home screen, and its advertisement once per run", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -55,6 +65,38 @@ test("a guest sees the home screen, and its advertisement once per run", async (
   await expect.poll(() => pagesOnStack(page)).toBe(1);
   await expect(page.getByTestId("full-ads")).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test("the arc entries sit on their ellipse, on the normal and the small layout", async ({ page }) => {
+  const layouts = [
+    // screen height; entry, icon centre from the menu area's top left
+    [
+      844,
+      [
+        [0, 45, 30],
+        [5, 265, 260],
+        [8, 174.3, 446.1],
+      ],
+    ],
+    [
+      605,
+      [
+        [0, 45, 30],
+        [5, 225, 210],
+        [8, 150.8, 355.6],
+      ],
+    ],
+  ] as const;
+  for (const [height, centres] of layouts) {
+    await page.setViewportSize({ width: 390, height });
+    await openHome(page);
+    const area = (await page.locator(".flow-menu").boundingBox())!;
+    for (const [i, x, y] of centres) {
+      const icon = (await page.getByTestId(`arc-${i}`).boundingBox())!;
+      expect(icon.x + icon.width / 2 - area.x).toBeCloseTo(x, 0);
+      expect(icon.y + icon.height / 2 - area.y).toBeCloseTo(y, 0);
+    }
+  }
 });
 
 test("member-only entries ask a guest to sign in", async ({ page }) => {
@@ -184,6 +226,22 @@ test("a member: the panel's sections, the arc's member entries and signing out",
   await expect(more.getByRole("button").last()).toContainText("تسجيل الخروج");
   await shot(page, "home-more-panel-member");
   await more.getByTestId("more-close").click();
+  await expect(panel).toHaveAttribute("data-open", "false");
+
+  // Back from a page opened out of the open panel returns to the panel; the next back closes it.
+  await page.getByTestId("more-strip").click();
+  await expect(panel).toHaveAttribute("data-settled", "true");
+  await more.getByRole("button", { name: "الاشعارات", exact: true }).click();
+  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NotificationsList");
+  // The navigator knows its new top once the page transition has ended.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+  await page.waitForTimeout(100);
+  await pressBack(page);
+  await expect.poll(() => pagesOnStack(page)).toBe(1);
+  await expect(panel).toHaveAttribute("data-open", "true");
+  await pressBack(page);
   await expect(panel).toHaveAttribute("data-open", "false");
 
   await page.getByTestId("more-strip").click();

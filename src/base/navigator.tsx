@@ -142,7 +142,8 @@ class NavigatorKey {
 
   private async _spec<P>(page: Page<P>, props: P, name?: string): Promise<PageSpec> {
     const View = (await resolve(page)) as ComponentType<Record<string, unknown>>;
-    return { View, props: (props ?? {}) as Record<string, unknown>, name: name ?? pageName(page) };
+    // Only routes named on purpose are reported to analytics and found by popUntil.
+    return { View, props: (props ?? {}) as Record<string, unknown>, name };
   }
 
   /** Pushes a page on top of the stack. */
@@ -195,11 +196,6 @@ class NavigatorKey {
   async length(): Promise<number> {
     return (await this._nav_()).getLength();
   }
-}
-
-function pageName(page: Page): string | undefined {
-  if ("lazy" in page && page.lazy) return page.name;
-  return undefined;
 }
 
 export const navigatorKey = new NavigatorKey();

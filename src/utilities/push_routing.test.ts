@@ -140,6 +140,20 @@ describe("an opened notification", () => {
   });
 });
 
+describe("the root's foreground handler", () => {
+  it("does not replace the home screen's, set while the permission question is open", async () => {
+    let answer!: (granted: boolean) => void;
+    vi.spyOn(fake.secondPush, "requestPermission").mockReturnValue(new Promise((r) => (answer = r)));
+    const started = _initOneSignal();
+    const home = vi.fn();
+    fake.secondPush.setForegroundHandler(home);
+    answer(true);
+    await started;
+    fake.secondPush.emitForeground({ additionalData: {} });
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("an incoming deep link", () => {
   const member = "bearer t";
   const signInWith = (type: string, id: string) => [

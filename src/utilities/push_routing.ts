@@ -254,9 +254,10 @@ export async function _initOneSignal(): Promise<void> {
   log("_initOneSignal");
   const { secondPush } = platform();
   void secondPush.initialize(ApiUrls.SECOND_PUSH_APP_ID).catch(() => {});
+  // Set before the permission wait: the home screen, shown meanwhile, sets its own handler, which must win.
+  secondPush.setForegroundHandler(onNotificationReceived);
   const granted = await secondPush.requestPermission().catch(() => false);
   log(`promptUserForPushNotificationPermission: ${granted ? "true" : "false"}`);
-  secondPush.setForegroundHandler(onNotificationReceived);
   secondPush.onOpened(onNotificationOpened);
   const userId = await secondPush.getSubscriptionId().catch(() => null);
   log(`device state user id: ${userId}`);

@@ -113,8 +113,9 @@ export class HomeState
     void navigatorKey.push(Pages.NotificationsList, { fromPush: false });
   }
 
-  /** The back action while the panel is open closes the panel and stays here. */
+  /** The back action while the panel is open closes the panel and stays here; a page above goes back as usual. */
   onBack(event: BackEvent): void {
+    if (!navigatorKey.isTop(this)) return;
     if (!this.panelController.isPanelClosed) event.detail.register(150, () => this.closePanel());
   }
 }

@@ -108,7 +108,7 @@ describe("birth date (follower)", () => {
     state.onDatePicked(null);
     expect(state.birthDateController.text).toBe("");
     state.openDatePicker();
-    state.onDatePicked("1985-03-12");
+    state.onDatePicked(new Date(1985, 2, 12));
     expect(state.birthDateController.text).toBe("1985-03-12");
     state.openDatePicker();
     expect(state.pickedDate.getFullYear()).toBe(new Date().getFullYear());

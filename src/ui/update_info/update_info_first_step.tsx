@@ -2,9 +2,7 @@
 // is wrong: the member proves who they are with the national ID (main member, number ending in "00") or the
 // birth date (any other number); the next step corrects phone and e-mail and ends on the sign-in screen.
 
-import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import { useRef } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
@@ -13,7 +11,8 @@ import type { UpdateMembershipListener } from "../../network/listeners/update_me
 import { UserNetwork } from "../../network/repositories/user_network";
 import { openExternalUrl } from "../../platform/url_policy";
 import { showLongToast } from "../../utilities/messages";
-import { IonDatetime, IonInput } from "../../widgets/ionic";
+import { DatePickerDialog, formatYmd } from "../../widgets/date_picker_dialog";
+import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
 import { Pages } from "../pages";
@@ -21,7 +20,6 @@ import "../login/forms.css";
 import "./update_info_first_step.css";
 
 defineInput();
-defineDatetime();
 
 export const UpdateInfoTexts = {
   title: "تحديث المعلومات",
@@ -41,19 +39,6 @@ export const UpdateInfoTexts = {
 } as const;
 
 export type UpdateInfoFirstStepProps = { membershipNumber: string };
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** The date part as year-month-day: 1985-03-07. */
-export function formatYmd(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A picked "yyyy-MM-dd…" as a local date at midnight. */
-function parseYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
 
 /** A server message split at its last blank: the text, then the last word (an e-mail address). */
 export function splitAtLastBlank(message: string): { text: string; lastWord: string } {
@@ -145,9 +130,8 @@ export class UpdateInfoFirstStepState
     });
   }
 
-  /** The picker's answer: a "yyyy-MM-dd" date, or null when cancelled. */
-  onDatePicked(value: string | null): void {
-    const date = value === null ? null : parseYmd(value);
+  /** The picker's answer: a date, or null when cancelled. */
+  onDatePicked(date: Date | null): void {
     this.setState(() => {
       this.datePickerOpen = false;
       if (date && date.getTime() !== this.pickedDate.getTime()) {
@@ -197,49 +181,17 @@ export class UpdateInfoFirstStepState
   showForbiddenMessage(): void {}
 }
 
-/**
- * A dialog of the page's own rather than an Ionic overlay: an overlay is moved out of the page's React tree,
- * and the clicks on its buttons then never reach React.
- */
 function DatePicker({ state }: { state: UpdateInfoFirstStepState }) {
-  const picker = useRef<HTMLIonDatetimeElement>(null);
-  if (!state.datePickerOpen) return null;
-  const today = formatYmd(new Date());
-  const answer = (value: string | null) => state.onDatePicked(value);
   return (
-    <div className="update-info-picker" onClick={() => answer(null)}>
-      <div
-        className="update-info-picker__card"
-        role="dialog"
-        aria-label={UpdateInfoTexts.birthDateHint}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <IonDatetime
-          ref={picker}
-          presentation="date"
-          locale="ar-EG"
-          min="1900-01-01"
-          max={formatYmd(state.latestDate)}
-          value={today}
-          preferWheel={false}
-        />
-        <div className="update-info-picker__buttons">
-          <button type="button" className="update-info-picker__button" onClick={() => answer(null)}>
-            {UpdateInfoTexts.pickerCancel}
-          </button>
-          <button
-            type="button"
-            className="update-info-picker__button"
-            onClick={() => {
-              const value = picker.current?.value;
-              answer(typeof value === "string" ? value : today);
-            }}
-          >
-            {UpdateInfoTexts.pickerDone}
-          </button>
-        </div>
-      </div>
-    </div>
+    <DatePickerDialog
+      open={state.datePickerOpen}
+      opensOn={state.pickedDate}
+      latest={state.latestDate}
+      label={UpdateInfoTexts.birthDateHint}
+      doneText={UpdateInfoTexts.pickerDone}
+      cancelText={UpdateInfoTexts.pickerCancel}
+      onAnswer={(date) => state.onDatePicked(date)}
+    />
   );
 }
 

@@ -11,11 +11,11 @@ import { UserNetwork } from "../../../network/repositories/user_network";
 import { platform } from "../../../platform/platform";
 import { log } from "../../../utilities/log";
 import { showLongToast } from "../../../utilities/messages";
+import { DatePickerDialog, formatYmd } from "../../../widgets/date_picker_dialog";
 import { IonInput } from "../../../widgets/ionic";
 import { closeKeyboard, type TextController } from "../../login/keyboard";
 import { Pages } from "../../pages";
 import { FieldTitle, MembershipFrame } from "../membership_frame";
-import { BirthDatePicker, formatYmd } from "./birth_date_picker";
 import { FIELD_MAX, membershipEnding, UpdateTexts } from "./update_texts";
 
 defineInput();
@@ -214,10 +214,13 @@ export function UpdateMembershipStepTwo(props: UpdateMembershipStepTwoProps) {
             placeholder={UpdateTexts.birthDate}
             onClick={() => state.openDatePicker()}
           />
-          <BirthDatePicker
+          <DatePickerDialog
             open={state.datePickerOpen}
             opensOn={state.pickedDate}
             latest={state.latestDate}
+            label={UpdateTexts.birthDate}
+            doneText={UpdateTexts.pickerDone}
+            cancelText={UpdateTexts.pickerCancel}
             onAnswer={(date) => state.onDatePicked(date)}
           />
         </>

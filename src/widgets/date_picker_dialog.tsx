@@ -1,9 +1,9 @@
-// The date picker of step two: days from 1 January 1900 to `latest`, opening on `opensOn`. A dialog of the
-// page's own (not an Ionic overlay), so its buttons stay inside the page's React tree.
+// A date picker in a dialog of the page's own. Ionic's overlays move their content out of the page's React
+// tree, where the buttons' clicks would never reach React; this one stays inside the page.
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { useRef } from "react";
-import { IonDatetime } from "../../../widgets/ionic";
-import { UpdateTexts } from "./update_texts";
+import { IonDatetime } from "./ionic";
+import "./date_picker_dialog.css";
 
 defineDatetime();
 
@@ -14,7 +14,7 @@ export function formatYmd(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** "yyyy-MM-dd…" as a local date at midnight, or null. */
+/** "yyyy-MM-dd…" as a local date at midnight (not UTC), or null. */
 export function parseYmd(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (!m) return null;
@@ -23,13 +23,19 @@ export function parseYmd(text: string): Date | null {
   return date;
 }
 
-export function BirthDatePicker(props: {
+export type DatePickerDialogProps = {
   open: boolean;
   opensOn: Date;
+  /** The last day that may be picked; the first is 1 January 1900. */
   latest: Date;
+  label: string;
+  doneText: string;
+  cancelText: string;
   /** The picked date, or null when the member cancels. */
   onAnswer(date: Date | null): void;
-}) {
+};
+
+export function DatePickerDialog(props: DatePickerDialogProps) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
   if (!props.open) return null;
   const first = formatYmd(props.opensOn);
@@ -38,11 +44,11 @@ export function BirthDatePicker(props: {
     props.onAnswer(parseYmd(typeof value === "string" ? value : first));
   };
   return (
-    <div className="membership-picker" onClick={() => props.onAnswer(null)}>
+    <div className="date-picker-dialog" onClick={() => props.onAnswer(null)}>
       <div
-        className="membership-picker__card"
+        className="date-picker-dialog__card"
         role="dialog"
-        aria-label={UpdateTexts.birthDate}
+        aria-label={props.label}
         onClick={(e) => e.stopPropagation()}
       >
         <IonDatetime
@@ -52,13 +58,19 @@ export function BirthDatePicker(props: {
           min="1900-01-01"
           max={formatYmd(props.latest)}
           value={first}
+          preferWheel={false}
         />
-        <div className="membership-picker__buttons">
-          <button type="button" className="membership-link" onClick={() => props.onAnswer(null)}>
-            {UpdateTexts.pickerCancel}
+        <div className="date-picker-dialog__buttons">
+          <button type="button" className="date-picker-dialog__button" onClick={() => props.onAnswer(null)}>
+            {props.cancelText}
           </button>
-          <button type="button" className="membership-link" data-testid="picker-done" onClick={done}>
-            {UpdateTexts.pickerDone}
+          <button
+            type="button"
+            className="date-picker-dialog__button"
+            data-testid="picker-done"
+            onClick={done}
+          >
+            {props.doneText}
           </button>
         </div>
       </div>
