@@ -6,6 +6,7 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { Pages } from "../pages";
+import { UpdateTexts } from "../Update_membership/update/update_texts";
 import { splitAtLastBlank, UpdateInfoFirstStepState, UpdateInfoTexts } from "./update_info_first_step";
 
 const standIn = withStandIn();
@@ -130,7 +131,7 @@ describe("replies", () => {
       "an added national ID without one",
       200,
       '{"data":{"updated":true}}',
-      [UpdateInfoTexts.nationalIdAdded],
+      [UpdateTexts.nationalIdAdded],
       true,
     ],
     ["a proof accepted as it was", 200, '{"message":"تم","data":{"updated":false}}', [], true],

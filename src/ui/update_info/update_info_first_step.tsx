@@ -15,7 +15,7 @@ import { DatePickerDialog, formatYmd } from "../../widgets/date_picker_dialog";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
-import { Pages } from "../pages";
+import { openStepThree } from "../Update_membership/update/step_three_road";
 import "../login/forms.css";
 import "./update_info_first_step.css";
 
@@ -33,7 +33,6 @@ export const UpdateInfoTexts = {
   nationalIdRequired: "برجاء إدخال الرقم القومي",
   nationalIdInvalid: "الرقم القومى غير صحيح",
   anyInfo: "برجاء ادخال اي معلومات",
-  nationalIdAdded: "قد تم اضافة الرقم القومي",
   pickerDone: "موافق",
   pickerCancel: "إلغاء",
 } as const;
@@ -153,18 +152,7 @@ export class UpdateInfoFirstStepState
     updated: boolean | undefined,
     message: string | undefined,
   ): void {
-    if (updated === true) showLongToast(message ?? UpdateInfoTexts.nationalIdAdded);
-    void navigatorKey.push(
-      Pages.UpdateMembershipStepThree,
-      {
-        membershipNumber: this.props.membershipNumber,
-        profileState: null,
-        updated,
-        userData: user,
-        fromLogin: true,
-      },
-      { name: "UpdateMembershipStepThree" },
-    );
+    openStepThree({ membershipNumber: this.props.membershipNumber, user, updated, message, fromLogin: true });
   }
 
   override showServerError(message: string): void {

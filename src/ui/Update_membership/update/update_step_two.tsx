@@ -8,14 +8,14 @@ import { useScreenState } from "../../../base/screen_state";
 import type { UserData } from "../../../data/model/user_update/user_data";
 import type { UpdateMembershipListener } from "../../../network/listeners/update_membership_listener";
 import { UserNetwork } from "../../../network/repositories/user_network";
-import { platform } from "../../../platform/platform";
+import { openExternalUrl } from "../../../platform/url_policy";
 import { log } from "../../../utilities/log";
 import { showLongToast } from "../../../utilities/messages";
 import { DatePickerDialog, formatYmd } from "../../../widgets/date_picker_dialog";
 import { IonInput } from "../../../widgets/ionic";
 import { closeKeyboard, type TextController } from "../../login/keyboard";
-import { Pages } from "../../pages";
 import { FieldTitle, MembershipFrame } from "../membership_frame";
+import { openStepThree } from "./step_three_road";
 import { FIELD_MAX, membershipEnding, UpdateTexts } from "./update_texts";
 
 defineInput();
@@ -123,14 +123,7 @@ export class UpdateMembershipStepTwoState
 
   /** `_launchURL`: a new mail to the address of the server's message. */
   async launchUrl(address: string): Promise<void> {
-    const url = `mailto:${address}`;
-    const opener = platform().urlOpener;
-    try {
-      if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
-      await opener.open(url);
-    } catch (error) {
-      log(error instanceof Error ? error.message : String(error));
-    }
+    if (!(await openExternalUrl(`mailto:${address}`))) log("Could not launch the mail address");
   }
 
   // ---------- listener operations ----------
@@ -140,18 +133,13 @@ export class UpdateMembershipStepTwoState
     updated: boolean | undefined,
     message: string | undefined,
   ): void {
-    if (updated === true) showLongToast(message ?? UpdateTexts.nationalIdAdded);
-    void navigatorKey.push(
-      Pages.UpdateMembershipStepThree,
-      {
-        membershipNumber: this.props.membershipNumber,
-        profileState: null,
-        updated,
-        userData: user,
-        fromLogin: false,
-      },
-      { name: "UpdateMembershipStepThree" },
-    );
+    openStepThree({
+      membershipNumber: this.props.membershipNumber,
+      user,
+      updated,
+      message,
+      fromLogin: false,
+    });
   }
 
   override showServerError(message: string): void {
