@@ -6,8 +6,9 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { Pages } from "../pages";
+import { splitMessage } from "../Update_membership/update/server_message";
 import { UpdateTexts } from "../Update_membership/update/update_texts";
-import { splitAtLastBlank, UpdateInfoFirstStepState, UpdateInfoTexts } from "./update_info_first_step";
+import { UpdateInfoFirstStepState, UpdateInfoTexts } from "./update_info_first_step";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -82,10 +83,10 @@ describe("national ID (main member)", () => {
     state.onNationalIdInput("11111111111111");
     state.confirm();
     await vi.waitFor(() => expect(state.showServerBox).toBe(true));
-    const { text, lastWord } = splitAtLastBlank(state.serverMessage);
+    const { text, address } = splitMessage(state.serverMessage);
     expect(text).toContain("غير مطابقة");
-    expect(lastWord).toBe("members@velmora.example");
-    state.mailTo(lastWord);
+    expect(address).toBe("members@velmora.example");
+    state.mailTo(address);
     await vi.waitFor(() => expect(fake.urlOpener.opened).toEqual(["mailto:members@velmora.example"]));
   });
 });
@@ -150,12 +151,12 @@ describe("replies", () => {
   });
 });
 
-describe("splitAtLastBlank", () => {
+describe("splitMessage", () => {
   it.each([
     ["راسلنا على a@b.co", "راسلنا على", "a@b.co"],
     ["a@b.co", "a@b.co", ""],
     ["", "", ""],
-  ])("%j", (message, text, lastWord) => {
-    expect(splitAtLastBlank(message)).toEqual({ text, lastWord });
+  ])("%j", (message, text, address) => {
+    expect(splitMessage(message)).toEqual({ text, address });
   });
 });

@@ -15,6 +15,7 @@ import { DatePickerDialog, formatYmd } from "../../widgets/date_picker_dialog";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
+import { splitMessage } from "../Update_membership/update/server_message";
 import { openStepThree } from "../Update_membership/update/step_three_road";
 import "../login/forms.css";
 import "./update_info_first_step.css";
@@ -38,14 +39,6 @@ export const UpdateInfoTexts = {
 } as const;
 
 export type UpdateInfoFirstStepProps = { membershipNumber: string };
-
-/** A server message split at its last blank: the text, then the last word (an e-mail address). */
-export function splitAtLastBlank(message: string): { text: string; lastWord: string } {
-  const i = message.lastIndexOf(" ");
-  // Without a blank there is no address to link: the whole message stands as text.
-  if (i < 0) return { text: message, lastWord: "" };
-  return { text: message.slice(0, i), lastWord: message.slice(i + 1) };
-}
 
 export class UpdateInfoFirstStepState
   extends RequestScreenState<UpdateInfoFirstStepProps>
@@ -185,7 +178,7 @@ function DatePicker({ state }: { state: UpdateInfoFirstStepState }) {
 
 export function UpdateInfoFirstStep(props: UpdateInfoFirstStepProps) {
   const state = useScreenState(UpdateInfoFirstStepState, props);
-  const box = splitAtLastBlank(state.serverMessage);
+  const box = splitMessage(state.serverMessage);
   return (
     <div className="ion-page update-info-page" dir="rtl" data-testid="update-info-page">
       <header className="update-info-page__bar">
@@ -265,13 +258,13 @@ export function UpdateInfoFirstStep(props: UpdateInfoFirstStepProps) {
         {state.showServerBox && (
           <div className="login-box" data-testid="server-box">
             <p className="login-box__error">{box.text}</p>
-            {box.lastWord !== "" && (
+            {box.address !== "" && (
               <button
                 type="button"
                 className="login-link update-info-page__mail"
-                onClick={() => state.mailTo(box.lastWord)}
+                onClick={() => state.mailTo(box.address)}
               >
-                {box.lastWord}
+                {box.address}
               </button>
             )}
           </div>

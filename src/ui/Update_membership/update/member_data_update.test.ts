@@ -8,9 +8,10 @@ import { withStandIn } from "../../../test_support/stand_in";
 import { LocalSettings } from "../../../utilities/local_settings";
 import { GENERAL_ERROR } from "../../../utilities/messages";
 import { Pages } from "../../pages";
+import { splitMessage } from "./server_message";
 import { UpdateMembershipState } from "./update_membership";
 import { type UpdateMembershipStepThreeProps, UpdateMembershipStepThreeState } from "./update_step_three";
-import { splitMessage, UpdateMembershipStepTwoState } from "./update_step_two";
+import { UpdateMembershipStepTwoState } from "./update_step_two";
 import { UpdateTexts } from "./update_texts";
 
 const standIn = withStandIn();

@@ -15,20 +15,13 @@ import { DatePickerDialog, formatYmd } from "../../../widgets/date_picker_dialog
 import { IonInput } from "../../../widgets/ionic";
 import { closeKeyboard, type TextController } from "../../login/keyboard";
 import { FieldTitle, MembershipFrame } from "../membership_frame";
+import { splitMessage } from "./server_message";
 import { openStepThree } from "./step_three_road";
 import { FIELD_MAX, membershipEnding, UpdateTexts } from "./update_texts";
 
 defineInput();
 
 export type UpdateMembershipStepTwoProps = { membershipNumber: string };
-
-/** A server message split at its last blank: the text, then the last word (an e-mail address). */
-export function splitMessage(message: string): { text: string; address: string } {
-  const i = message.lastIndexOf(" ");
-  // Without a blank there is no address to link: the whole message stands as text.
-  if (i < 0) return { text: message, address: "" };
-  return { text: message.slice(0, i), address: message.slice(i + 1) };
-}
 
 export class UpdateMembershipStepTwoState
   extends RequestScreenState<UpdateMembershipStepTwoProps>
