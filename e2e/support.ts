@@ -89,6 +89,47 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
 }
 
+/** A long toast with this text. */
+export const toast = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
+
+/** Waits for the first screen and closes the start-up advertisement when it shows. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
+  const ads = page.getByTestId("full-ads");
+  if (await ads.isVisible()) await ads.getByRole("button", { name: "إغلاق" }).click();
+}
+
+/** Opens the app as a guest (nothing stored) and waits for the first screen. */
+export async function startAsGuest(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await waitForHome(page);
+}
+
+/**
+ * Opens the app with a stored session of a fixture member, as a sign-in leaves it (token, refresh token and
+ * the stored member), and waits for the first screen. The session is seeded once per tab, so a reload
+ * keeps what the app stored since.
+ */
+export async function startSignedIn(page: Page, membershipNo = 10001, path = "/"): Promise<TokenPair> {
+  const pair = await control.session(membershipNo);
+  const user = await call("GET", `member?membership=${encodeURIComponent(String(membershipNo))}`).catch(
+    () => null,
+  );
+  await page.addInitScript(
+    ([t, r, u]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("velmora.secure.token", `bearer ${t}`);
+      localStorage.setItem("velmora.secure.refresh_token", r);
+      if (u) localStorage.setItem("velmora.store.user", `s:${u}`);
+    },
+    [pair.token, pair.refresh_token, user ? JSON.stringify(user) : ""] as const,
+  );
+  await page.goto(path);
+  await waitForHome(page);
+  return pair;
+}
+
 /** Every test starts from a freshly reset stand-in. */
 export const test = base.extend<{ standIn: typeof control }>({
   standIn: [

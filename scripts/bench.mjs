@@ -3,8 +3,10 @@
 // it fails only when the start-up JavaScript is over budget.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { benchContext } from "./bench_context.mjs";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "./chromium.mjs";
 import {
   BENCH,
@@ -132,14 +134,46 @@ async function main() {
           : ` (no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s: first contentful paint)`;
       console.log(`  run ${i + 1}/${RUNS}: ${r.ms === null ? "no paint" : `${r.ms.toFixed(0)} ms`}${note}`);
     }
-    return report(sizes, runs);
+    const scenarios = await runScenarios(browser);
+    return report(sizes, runs, scenarios);
   } finally {
     await browser?.close();
     await Promise.all([preview.stop(), standIn.stop()]);
   }
 }
 
-function report(sizes, runs) {
+/** Runs scripts/bench_scenarios/*.mjs (those whose file name contains an argument, when any is given). */
+async function runScenarios(browser) {
+  const dir = "scripts/bench_scenarios";
+  const wanted = process.argv.slice(2);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(".mjs"))
+    .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+    .sort();
+  const ctx = benchContext(browser, {
+    app: origin(BENCH.app),
+    content: origin(BENCH.content),
+    booking: origin(BENCH.booking),
+  });
+  const results = [];
+  for (const file of files) {
+    const scenario = await import(pathToFileURL(join(ROOT, dir, file)).href);
+    console.log(`\nscenario ${scenario.name}`);
+    try {
+      await ctx.control("POST", "reset");
+      const figures = await scenario.run(ctx);
+      for (const [label, value] of Object.entries(figures))
+        console.log(`  ${label}: ${typeof value === "number" ? value.toFixed(0) : value}`);
+      results.push({ file, name: scenario.name, figures });
+    } catch (error) {
+      console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+      results.push({ file, name: scenario.name, error: String(error) });
+    }
+  }
+  return results;
+}
+
+function report(sizes, runs, scenarios) {
   const timed = runs.map((r) => r.ms).filter((ms) => ms !== null);
   const fallbacks = runs.filter((r) => r.source !== MARK).length;
   const first = {
@@ -180,6 +214,7 @@ function report(sizes, runs) {
       files: sizes.startup,
     },
     otherChunks: sizes.otherChunks,
+    scenarios,
   };
   writeFileSync(`${OUT}/bench.json`, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`\nwrote ${OUT}/bench.json`);

@@ -13,7 +13,9 @@ export const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}
 const e2eBase = Number(process.env.E2E_PORT_BASE ?? 18787);
 export const E2E = { content: e2eBase, booking: e2eBase + 1, app: e2eBase + 3 };
 /** Ports of the benchmark run, apart from the e2e ones so the two can run side by side. */
-export const BENCH = { content: 28787, booking: 28788, app: 28790 };
+// BENCH_PORT_BASE moves them together, like E2E_PORT_BASE.
+const benchBase = Number(process.env.BENCH_PORT_BASE ?? 28787);
+export const BENCH = { content: benchBase, booking: benchBase + 1, app: benchBase + 3 };
 
 export const origin = (port) => `http://127.0.0.1:${port}`;
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readBody } from "./body";
+import { userJson } from "./members";
 import { queueKey } from "./paths";
 import { send } from "./respond";
 import type { QueuedReply, ServerName, ServerState } from "./state";
@@ -93,6 +94,11 @@ export async function handleControl(
       const membership = url.searchParams.get("membership") ?? "";
       const record = state.lastOtp(membership);
       return record ? reply(200, record) : reply(404, { message: `no code sent to ${membership}` });
+    }
+    case "GET member": {
+      // The member record as sign-in hands it to the app, for tests that start with a stored session.
+      const member = state.member(url.searchParams.get("membership") ?? "");
+      return member ? reply(200, userJson(member)) : reply(404, { message: "no such member" });
     }
     case "POST queue":
     case "POST session":

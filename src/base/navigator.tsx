@@ -50,6 +50,10 @@ type NavElement = HTMLElement & {
 
 const roots = new WeakMap<HTMLElement, Root>();
 const names = new WeakMap<HTMLElement, string | undefined>();
+/** Pages pushed with `pushForResult`: told their result (or undefined) when they leave the stack. */
+const awaiting = new WeakMap<HTMLElement, (result: unknown) => void>();
+const results = new WeakMap<HTMLElement, unknown>();
+let pushedElement: ((element: HTMLElement) => void) | null = null;
 
 const reactDelegate = {
   async attachViewToDom(
@@ -63,6 +67,7 @@ const reactDelegate = {
     container.appendChild(element);
     const handle: PageHandle = { element, name: component.name };
     names.set(element, component.name);
+    pushedElement?.(element);
     const root = createRoot(element);
     roots.set(element, root);
     const { View, props } = component;
@@ -80,6 +85,9 @@ const reactDelegate = {
   async removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
     const root = roots.get(element);
     roots.delete(element);
+    const tell = awaiting.get(element);
+    awaiting.delete(element);
+    tell?.(results.get(element));
     // Unmount after the current task: Ionic removes pages while React may still be committing.
     setTimeout(() => {
       root?.unmount();
@@ -153,6 +161,53 @@ class NavigatorKey {
     await nav.push(spec);
   }
 
+  /**
+   * Pushes a page and resolves with what it is popped with (`pop(result)`), or undefined when it leaves
+   * the stack any other way. Resolves once the page has gone, not when the push completes.
+   */
+  async pushForResult<P, R>(
+    page: Page<P>,
+    props: P,
+    options: { name?: string } = {},
+  ): Promise<R | undefined> {
+    const spec = await this._spec(page, props, options.name);
+    const nav = await this._nav_();
+    let element: HTMLElement | null = null;
+    pushedElement = (e) => {
+      element = e;
+    };
+    try {
+      await nav.push(spec);
+    } finally {
+      pushedElement = null;
+    }
+    const pushed = element as HTMLElement | null;
+    if (!pushed) return undefined;
+    return new Promise<R | undefined>((resolve) => {
+      awaiting.set(pushed, (r) => resolve(r as R | undefined));
+    });
+  }
+
+  /** Pops `count` pages (never the last one), then pushes `page`, as one step. */
+  async popThenPush<P>(
+    count: number,
+    page: Page<P>,
+    props: P,
+    options: { name?: string } = {},
+  ): Promise<void> {
+    const spec = await this._spec(page, props, options.name);
+    const nav = await this._nav_();
+    const length = await nav.getLength();
+    const keep = Math.max(1, length - Math.max(0, count));
+    if (keep < length) await nav.popTo(keep - 1, { animated: false });
+    await nav.push(spec);
+  }
+
+  /** True when a page of this route name is on the stack. */
+  hasRoute(name: string): boolean {
+    return this._stackNames.includes(name);
+  }
+
   /** Replaces the whole stack by one page. */
   async replaceAll<P>(
     page: Page<P>,
@@ -164,9 +219,13 @@ class NavigatorKey {
     await nav.setRoot(spec, undefined, { animated: options.animated ?? true, direction: "forward" });
   }
 
-  async pop(): Promise<void> {
+  /** Pops the top page; `result` reaches whoever pushed it with `pushForResult`. */
+  async pop(result?: unknown): Promise<void> {
     const nav = await this._nav_();
-    if ((await nav.getLength()) > 1) await nav.pop();
+    if ((await nav.getLength()) <= 1) return;
+    const top = (await nav.getActive())?.element;
+    if (top && result !== undefined) results.set(top, result);
+    await nav.pop();
   }
 
   /** Pops pages until the named one is on top; does nothing when no page has that name. */

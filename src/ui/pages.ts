@@ -81,6 +81,8 @@ export const Pages = {
   }>("TripDetails"),
   // News, events and matches
   NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
+  // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
+  Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
   NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
   EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
   EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
@@ -101,9 +103,19 @@ export const Pages = {
   RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
   ComplaintsList: placeholder<Record<string, never>>("ComplaintsList"),
   ComplaintDetails: placeholder<{ complaintId: number }>("ComplaintDetails"),
+  AddReview: placeholder<{
+    postId: string;
+    isUpdate: boolean;
+    reviewAvailable: boolean;
+    isEvent: boolean;
+    commentId: string;
+    delegate: object | null;
+  }>("AddReview"),
   ContactUs: placeholder<Record<string, never>>("ContactUs"),
   ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
   // Real estate and the shuttle bus
   RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
+  RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
   MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
+  SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };
