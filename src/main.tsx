@@ -20,6 +20,9 @@ function installErrorPolicy(): void {
   window.addEventListener("unhandledrejection", (e) => e.preventDefault());
 }
 
+/** How long the first screen waits for the advertisement list. */
+export const ADS_WAIT_MS = 8000;
+
 export async function main(): Promise<void> {
   initialize();
   await installDefaultPlatform();
@@ -28,7 +31,9 @@ export async function main(): Promise<void> {
   installErrorPolicy();
   const backendReady = FirebaseManager.initFirebase();
   await localSettings.getToken().catch(() => null);
-  await infoNetwork.getAdsList();
+  // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
+  // after a failed request, and the request ends on its own road.
+  await Promise.race([infoNetwork.getAdsList(), new Promise((go) => setTimeout(go, ADS_WAIT_MS))]);
   // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
   await backendReady.catch(() => {});
   const container = document.getElementById("root");
