@@ -12,6 +12,10 @@ import "./content/user_sign_in";
 import "./content/user_interests";
 import "./content/notifications";
 import "./content/contact_info";
+// news
+import "./content/news_categories";
+import "./content/news_list";
+import "./content/news_single";
 
 // booking server
 import "./booking/membership_payment_page";

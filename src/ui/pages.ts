@@ -2,6 +2,8 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { NewsDetailsProps } from "./news/news_details";
+import type { NewsListProps } from "./news/news_list_state";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
@@ -80,10 +82,13 @@ export const Pages = {
     backToHome: boolean;
   }>("TripDetails"),
   // News, events and matches
-  NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
+  NewsList: lazyPage<NewsListProps>("NewsList", async () => (await import("./news/news_list")).NewsList),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
   Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
-  NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
+  NewsDetails: lazyPage<NewsDetailsProps>(
+    "NewsDetails",
+    async () => (await import("./news/news_details")).NewsDetails,
+  ),
   EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
   EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
   MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
