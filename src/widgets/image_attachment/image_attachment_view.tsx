@@ -110,7 +110,7 @@ export function ImageAttachmentView({ attachment }: { attachment: ImageAttachmen
           <img src="assets/close_ic_1.png" alt="" />
         </button>
       </div>
-      <span className="attach-preview__name" dir="auto">
+      <span className="attach-preview__name" dir="ltr">
         {attachment.imageName}
       </span>
     </div>
