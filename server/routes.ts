@@ -16,6 +16,8 @@ import "./content/contact_info";
 import "./content/news_categories";
 import "./content/news_list";
 import "./content/news_single";
+// restaurants, reviews and complaints
+import "./content/complaints";
 
 // booking server
 import "./booking/membership_payment_page";

@@ -106,8 +106,14 @@ export const Pages = {
   MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
   // Restaurants, complaints and club contacts
   RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
-  ComplaintsList: placeholder<Record<string, never>>("ComplaintsList"),
-  ComplaintDetails: placeholder<{ complaintId: number }>("ComplaintDetails"),
+  ComplaintsList: lazyPage<Record<string, never>>(
+    "ComplaintsList",
+    async () => (await import("./complaints/complaints_list")).ComplaintsList,
+  ),
+  ComplaintDetails: lazyPage<{ complaintId: number }>(
+    "ComplaintDetails",
+    async () => (await import("./complaints/complaint_details")).ComplaintDetails,
+  ),
   AddReview: placeholder<{
     postId: string;
     isUpdate: boolean;
