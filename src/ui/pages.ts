@@ -125,8 +125,14 @@ export const Pages = {
   ContactUs: placeholder<Record<string, never>>("ContactUs"),
   ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
   // Real estate and the shuttle bus
-  RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
-  RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
+  RealEstateReservationsScreen: lazyPage<Record<string, never>>(
+    "RealEstateReservationsScreen",
+    async () => (await import("./real_estate/real_estate_reservations")).RealEstateReservationsScreen,
+  ),
+  RealEstateBookingScreen: lazyPage<Record<string, never>>(
+    "RealEstateBookingScreen",
+    async () => (await import("./real_estate/real_estate_booking")).RealEstateBookingScreen,
+  ),
   MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
   SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };
