@@ -14,6 +14,7 @@ import "./content/notifications";
 import "./content/contact_info";
 // restaurants, reviews and complaints
 import "./content/complaints";
+import "./content/reviews";
 
 // booking server
 import "./booking/membership_payment_page";

@@ -4,6 +4,7 @@ import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
+import type { AddReviewProps } from "./review/add_review";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -109,14 +110,10 @@ export const Pages = {
     "ComplaintDetails",
     async () => (await import("./complaints/complaint_details")).ComplaintDetails,
   ),
-  AddReview: placeholder<{
-    postId: string;
-    isUpdate: boolean;
-    reviewAvailable: boolean;
-    isEvent: boolean;
-    commentId: string;
-    delegate: object | null;
-  }>("AddReview"),
+  AddReview: lazyPage<AddReviewProps>(
+    "AddReview",
+    async () => (await import("./review/add_review")).AddReview,
+  ),
   ContactUs: placeholder<Record<string, never>>("ContactUs"),
   ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
   // Real estate and the shuttle bus
