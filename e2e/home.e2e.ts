@@ -13,7 +13,10 @@ async function openHome(page: Page, path = "/") {
 
 /** Taps the dimmed area around a dialog. */
 async function tapOutsideDialog(page: Page) {
-  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  const barrier = page.getByTestId("dialog-barrier");
+  // A dialog takes taps once it has settled on screen; before that the barrier drops them.
+  await expect(barrier).not.toHaveClass(/taps-settling/);
+  await barrier.click({ position: { x: 10, y: 10 } });
 }
 
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();

@@ -148,7 +148,13 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
-/** Sends the request and fetches the reply text; throws on a failed request. */
+/**
+ * How long a call may take, reply body included, before it counts as failed. A server that accepts the
+ * connection and never answers would otherwise hold the overlay (and the taps under it) for ever.
+ */
+export const RequestSettings = { timeoutMs: 30_000 };
+
+/** Sends the request and fetches the reply text; throws on a failed or timed-out request. */
 async function transmit<L>(spec: RequestSpec<L>): Promise<Reply> {
   const url = requestUrl(spec);
   const headers = buildHeaders(spec.headers, authorizationValue(spec.authorization));
@@ -158,8 +164,17 @@ async function transmit<L>(spec: RequestSpec<L>): Promise<Reply> {
   if (spec.headers !== "none") log(redactHeaders(headers));
   if (body !== undefined && spec.log?.body !== false)
     log(spec.multipart || spec.prebuilt ? "<multipart body>" : String(body));
-  const res = await fetch(url, { method: spec.method, headers, body });
-  return new Reply(res.status, await res.text());
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`no reply within ${RequestSettings.timeoutMs} ms`)),
+    RequestSettings.timeoutMs,
+  );
+  try {
+    const res = await fetch(url, { method: spec.method, headers, body, signal: abort.signal });
+    return new Reply(res.status, await res.text());
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function logReply<L>(spec: RequestSpec<L>, reply: Reply): void {
