@@ -15,6 +15,7 @@ import "./content/contact_info";
 // restaurants, reviews and complaints
 import "./content/complaints";
 import "./content/reviews";
+import "./content/restaurants";
 
 // booking server
 import "./booking/membership_payment_page";
