@@ -101,7 +101,10 @@ export const Pages = {
   ),
   MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
   // Restaurants, complaints and club contacts
-  RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
+  RestaurantsList: lazyPage<Record<string, never>>(
+    "RestaurantsList",
+    async () => (await import("./restaurants/restaurants_list")).RestaurantsList,
+  ),
   ComplaintsList: lazyPage<Record<string, never>>(
     "ComplaintsList",
     async () => (await import("./complaints/complaints_list")).ComplaintsList,

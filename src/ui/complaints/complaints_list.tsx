@@ -71,9 +71,10 @@ export class ComplaintsListState
     const failed = () => {
       if (this.list.fail(ticket)) this.setState();
     };
+    const screen = this;
     return {
       get mounted() {
-        return true;
+        return screen.mounted;
       },
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
