@@ -117,8 +117,14 @@ export const Pages = {
     "AddReview",
     async () => (await import("./review/add_review")).AddReview,
   ),
-  ContactUs: placeholder<Record<string, never>>("ContactUs"),
-  ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
+  ContactUs: lazyPage<Record<string, never>>(
+    "ContactUs",
+    async () => (await import("./contact_us/contact_us")).ContactUs,
+  ),
+  ContactingInfo: lazyPage<Record<string, never>>(
+    "ContactingInfo",
+    async () => (await import("./contacting_info/contacting_info")).ContactingInfo,
+  ),
   // Real estate and the shuttle bus
   RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
   RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
