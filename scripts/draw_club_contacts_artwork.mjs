@@ -1,4 +1,5 @@
-// Draws the artwork of the restaurants, review, complaints and contact screens into public/assets/ as PNG
+// Draws the artwork of the restaurants, review, complaints and contact screens (the header images and
+// review icons they share with the news screens are drawn with those) into public/assets/ as PNG
 // files, each an SVG rendered by the local Chromium. Run: node scripts/draw_club_contacts_artwork.mjs
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,7 +9,6 @@ import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public/assets");
 const GREEN = "#43A047";
 const DARK = "#00701A";
-const LIGHT = "#76D275";
 const RED = "#E21B1B";
 const GREY = "#9E9E9E";
 
@@ -47,19 +47,8 @@ const ASSETS = {
       `<rect ${st(RED)} x="3.5" y="5" width="17" height="14" rx="2"/><circle ${st(RED)} cx="9" cy="10" r="1.8"/><path ${st(RED)} d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4"/>`,
     ),
   ],
-  "background_category.png": [780, 440, header(780, 440, LIGHT, DARK)],
   "complaint_background.png": [780, 440, header(780, 440, GREEN, DARK)],
   "offer_bg.png": [780, 440, header(780, 440, "#8BC34A", DARK)],
-  "intersection_3.png": [
-    780,
-    560,
-    svg(
-      780,
-      560,
-      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${LIGHT}"/><stop offset="1" stop-color="${DARK}"/></linearGradient></defs>` +
-        `<path d="M0 0H780V470Q390 600 0 470Z" fill="url(#g)"/>`,
-    ),
-  ],
   "add_btn.png": [
     120,
     120,
@@ -79,7 +68,6 @@ const ASSETS = {
     ),
   ],
   "dropdown_ic.png": [48, 48, glyph(48, `<path ${st(GREY, 2.4)} d="M6 9l6 6 6-6"/>`, 6)],
-  "arrow_down_ic.png": [48, 48, glyph(48, `<path ${st("#fff", 2.6)} d="M6 9l6 6 6-6"/>`, 6)],
   "close_ic1.png": [48, 48, glyph(48, `<path ${st("#fff", 2.6)} d="M6 6l12 12M18 6L6 18"/>`, 8)],
   "telephone_ic.png": [
     60,
@@ -133,24 +121,6 @@ const ASSETS = {
       72,
       `<rect fill="#1877F2" x="3" y="3" width="18" height="18" rx="4"/><path fill="#fff" d="M15.5 21v-6.5h2.2l.3-2.6h-2.5v-1.6c0-.7.2-1.3 1.3-1.3H18V6.7a19 19 0 0 0-2-.1c-2 0-3.3 1.2-3.3 3.4v1.9h-2.2v2.6h2.2V21z"/>`,
       8,
-    ),
-  ],
-  "review_nr.png": [
-    96,
-    96,
-    glyph(
-      96,
-      `<path ${st("#fff", 1.6)} d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"/>`,
-      12,
-    ),
-  ],
-  "review_ic.png": [
-    96,
-    96,
-    glyph(
-      96,
-      `<path fill="#FFC107" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"/>`,
-      12,
     ),
   ],
 };

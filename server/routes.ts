@@ -18,6 +18,8 @@ import "./content/news_list";
 import "./content/news_single";
 // restaurants, reviews and complaints
 import "./content/complaints";
+import "./content/reviews";
+import "./content/restaurants";
 // real-estate appointments
 import "./content/real_estate_check_upcomming_booking";
 import "./content/real_estate_contracts";

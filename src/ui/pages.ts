@@ -6,6 +6,7 @@ import type { NewsDetailsProps } from "./news/news_details";
 import type { NewsListProps } from "./news/news_list_state";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
+import type { AddReviewProps } from "./review/add_review";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -105,7 +106,10 @@ export const Pages = {
   ),
   MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
   // Restaurants, complaints and club contacts
-  RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
+  RestaurantsList: lazyPage<Record<string, never>>(
+    "RestaurantsList",
+    async () => (await import("./restaurants/restaurants_list")).RestaurantsList,
+  ),
   ComplaintsList: lazyPage<Record<string, never>>(
     "ComplaintsList",
     async () => (await import("./complaints/complaints_list")).ComplaintsList,
@@ -114,16 +118,18 @@ export const Pages = {
     "ComplaintDetails",
     async () => (await import("./complaints/complaint_details")).ComplaintDetails,
   ),
-  AddReview: placeholder<{
-    postId: string;
-    isUpdate: boolean;
-    reviewAvailable: boolean;
-    isEvent: boolean;
-    commentId: string;
-    delegate: object | null;
-  }>("AddReview"),
-  ContactUs: placeholder<Record<string, never>>("ContactUs"),
-  ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
+  AddReview: lazyPage<AddReviewProps>(
+    "AddReview",
+    async () => (await import("./review/add_review")).AddReview,
+  ),
+  ContactUs: lazyPage<Record<string, never>>(
+    "ContactUs",
+    async () => (await import("./contact_us/contact_us")).ContactUs,
+  ),
+  ContactingInfo: lazyPage<Record<string, never>>(
+    "ContactingInfo",
+    async () => (await import("./contacting_info/contacting_info")).ContactingInfo,
+  ),
   // Real estate and the shuttle bus
   RealEstateReservationsScreen: lazyPage<Record<string, never>>(
     "RealEstateReservationsScreen",

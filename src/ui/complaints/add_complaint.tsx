@@ -168,7 +168,6 @@ export function AddComplaint(props: AddComplaintProps) {
         </button>
       </div>
       <div className="complaints-body">
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
         <div
           className="add-complaint__form"
           onClick={(e) => {

@@ -1,6 +1,6 @@
 // The member's complaints, ten a page as the list scrolls to its end. A solved complaint can be swiped away
 // or dismissed from its details; filing, a dismissal and a complaint push load the first page again.
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { memo, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { lazyPage, navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
 import { RequestScreenState } from "../../base/request_screen_state";
@@ -71,9 +71,10 @@ export class ComplaintsListState
     const failed = () => {
       if (this.list.fail(ticket)) this.setState();
     };
+    const screen = this;
     return {
       get mounted() {
-        return true;
+        return screen.mounted;
       },
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
@@ -196,15 +197,16 @@ export class ComplaintsListState
 
 const SWIPE_SLOP = 8;
 
-function ComplaintRow({
+// Rows keep their identity across pages, so appending a page draws only the new ones.
+const ComplaintRow = memo(function ComplaintRow({
   complaint,
-  onOpen,
-  onRemove,
+  state,
 }: {
   complaint: Complaint;
-  onOpen: () => void;
-  onRemove: () => void;
+  state: ComplaintsListState;
 }) {
+  const onOpen = () => void state.openComplaint(complaint);
+  const onRemove = () => state.removeComplaint(complaint);
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; start: number; moved: boolean; width: number } | null>(null);
   const removable = complaint.complaint_status === "done";
@@ -271,7 +273,7 @@ function ComplaintRow({
       </div>
     </div>
   );
-}
+});
 
 export function ComplaintsList(props: ComplaintsListProps) {
   const state = useScreenState(ComplaintsListState, props);
@@ -293,8 +295,7 @@ export function ComplaintsList(props: ComplaintsListProps) {
             // Ids are unique per member; a row without one is keyed by its position.
             key={c.complaint_id !== undefined ? `id-${c.complaint_id}` : `at-${i}`}
             complaint={c}
-            onOpen={() => void state.openComplaint(c)}
-            onRemove={() => state.removeComplaint(c)}
+            state={state}
           />
         ))}
         {state.list.noMoreData ? null : (
