@@ -39,8 +39,13 @@ test("a member books a slot after a refusal, sees it, cancels it on its page and
   const sheet = page.getByRole("dialog", { name: "تاريخ المقابلة" });
   await expect(sheet.locator("ion-picker-column-option")).toHaveCount(30);
   await shot(page, "real-estate-02-date-wheel");
+  const second = sheet.locator("ion-picker-column-option").nth(1);
+  const secondDay = (await second.textContent())?.trim() ?? "";
+  await second.click();
+  await expect(second).toHaveClass(/option-active/);
   await sheet.getByRole("button", { name: "اختيار" }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("date-field")).toHaveText(secondDay);
 
   const cloud = form.getByTestId("slot-cloud");
   await expect(cloud.getByRole("button").first()).toBeVisible();
