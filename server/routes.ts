@@ -16,6 +16,12 @@ import "./content/contact_info";
 import "./content/news_categories";
 import "./content/news_list";
 import "./content/news_single";
+// events and matches
+import "./content/events_list";
+import "./content/events_react";
+import "./content/events_single";
+import "./content/matchs_list";
+import "./content/matchs_single";
 
 // booking server
 import "./booking/membership_payment_page";
