@@ -29,6 +29,12 @@ import "./content/real_estate_create_booking";
 import "./content/real_estate_bookings";
 import "./content/real_estate_cancel_page";
 // end of real-estate appointments
+// events and matches
+import "./content/events_list";
+import "./content/events_react";
+import "./content/events_single";
+import "./content/matchs_list";
+import "./content/matchs_single";
 
 // booking server
 import "./booking/membership_payment_page";

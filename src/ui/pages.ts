@@ -2,6 +2,10 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { EventDetailsProps } from "./events/event_details";
+import type { EventsListProps } from "./events/events_list_state";
+import type { MatchDetailsProps } from "./matches/match_details";
+import type { MatchesListProps } from "./matches/matches_list_state";
 import type { NewsDetailsProps } from "./news/news_details";
 import type { NewsListProps } from "./news/news_list_state";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
@@ -90,10 +94,22 @@ export const Pages = {
     "NewsDetails",
     async () => (await import("./news/news_details")).NewsDetails,
   ),
-  EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
-  EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
-  MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
-  MatchDetails: placeholder<{ matchId: string; fromOutside: boolean }>("MatchDetails"),
+  EventsList: lazyPage<EventsListProps>(
+    "EventsList",
+    async () => (await import("./events/events_list")).EventsList,
+  ),
+  EventDetails: lazyPage<EventDetailsProps>(
+    "EventDetails",
+    async () => (await import("./events/event_details")).EventDetails,
+  ),
+  MatchesList: lazyPage<MatchesListProps>(
+    "MatchesList",
+    async () => (await import("./matches/matches_list")).MatchesList,
+  ),
+  MatchDetails: lazyPage<MatchDetailsProps>(
+    "MatchDetails",
+    async () => (await import("./matches/match_details")).MatchDetails,
+  ),
   // Offers, services and activities
   // Until the services list lands: its built-in renewal and data-update entries only.
   OffersServicesList: lazyPage<OffersServicesListProps>(
