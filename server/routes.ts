@@ -12,6 +12,8 @@ import "./content/user_sign_in";
 import "./content/user_interests";
 import "./content/notifications";
 import "./content/contact_info";
+// interests, notifications and search
+import "./content/search";
 
 // booking server
 import "./booking/membership_payment_page";

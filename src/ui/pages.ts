@@ -2,6 +2,8 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { InterestsProps } from "./interests/interests";
+import type { NotificationsListProps } from "./notifications/notifications_list";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
@@ -59,10 +61,17 @@ export const Pages = {
   ),
   Profile: lazyPage<ProfileProps>("Profile", async () => (await import("./profile/profile")).Profile),
   // Notifications and interests
-  NotificationsList: placeholder<{ fromPush?: boolean }>("NotificationsList"),
-  NotificationsSettings: placeholder<Record<string, never>>("NotificationsSettings"),
-  Interests: placeholder<{ edit: boolean; delegate?: object | null; page: number; singlePage: boolean }>(
+  NotificationsList: lazyPage<NotificationsListProps>(
+    "NotificationsList",
+    async () => (await import("./notifications/notifications_list")).NotificationsList,
+  ),
+  NotificationsSettings: lazyPage<Record<string, never>>(
+    "NotificationsSettings",
+    async () => (await import("./notifications/notifications_settings")).NotificationsSettings,
+  ),
+  Interests: lazyPage<InterestsProps>(
     "Interests",
+    async () => (await import("./interests/interests")).Interests,
   ),
   // The shell
   MenuTabBar: lazyPage<{ initialTab: number; postId: number }>(
