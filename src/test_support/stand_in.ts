@@ -8,6 +8,8 @@ export type QueueOptions = {
   body?: string;
   drop?: boolean;
   times?: number;
+  /** Answers this much later, so a test can act while the request is on its way. */
+  delayMs?: number;
   server?: "content" | "booking";
 };
 
@@ -49,13 +51,17 @@ export function withStandIn(): StandInHandle {
       if (!server) throw new Error("stand-in not started");
       return server;
     },
-    queue: async (method, path, { server: which = "content", status = 200, body = "", drop, times }) => {
+    queue: async (
+      method,
+      path,
+      { server: which = "content", status = 200, body = "", drop, times, delayMs },
+    ) => {
       if (!server) throw new Error("stand-in not started");
       const origin = which === "booking" ? server.bookingOrigin : server.contentOrigin;
       const res = await fetch(`${origin}/__control/queue`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ method, path, status, body, drop, times }),
+        body: JSON.stringify({ method, path, status, body, drop, times, delayMs }),
       });
       if (!res.ok) throw new Error(`queue refused: ${await res.text()}`);
     },
