@@ -17,3 +17,5 @@ import "./content/search";
 
 // booking server
 import "./booking/membership_payment_page";
+// trip search (interests, notifications and search)
+import "./booking/trips_search";

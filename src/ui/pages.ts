@@ -6,6 +6,7 @@ import type { InterestsProps } from "./interests/interests";
 import type { NotificationsListProps } from "./notifications/notifications_list";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
+import type { SearchProps } from "./search/search";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -91,7 +92,7 @@ export const Pages = {
   // News, events and matches
   NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
-  Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
+  Search: lazyPage<SearchProps>("Search", async () => (await import("./search/search")).Search),
   NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
   EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
   EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),

@@ -6,7 +6,7 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { Pages } from "../pages";
-import { NotificationsListState, notificationIcon } from "./notifications_list";
+import { type NotificationsListProps, NotificationsListState, notificationIcon } from "./notifications_list";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -28,7 +28,7 @@ const listPages = async () =>
   (await standIn.log()).filter((e) => e.path === "notifications/list").map((e) => JSON.parse(e.body).page);
 
 async function opened() {
-  const state = mountForTest(NotificationsListState, { fromPush: false });
+  const state = mountForTest(NotificationsListState, { fromPush: false } as NotificationsListProps);
   await vi.waitFor(() => expect(state.notifications.length).toBe(20));
   return state;
 }
@@ -79,7 +79,7 @@ describe("the notifications list", () => {
   it("shows the no-network view when page 1 fails offline, and retries the same page", async () => {
     fake.reachability.kind = "none";
     await standIn.queue("POST", "notifications/list", { drop: true });
-    const state = mountForTest(NotificationsListState, {});
+    const state = mountForTest(NotificationsListState, { fromPush: false } as NotificationsListProps);
     await vi.waitFor(() => expect(state.networkError).toBe(true));
     fake.reachability.kind = "wifi";
     state.reloadAction();
@@ -90,7 +90,7 @@ describe("the notifications list", () => {
 
   it("shows the empty view for an empty first page", async () => {
     await standIn.queue("POST", "notifications/list", { body: page([]) });
-    const state = mountForTest(NotificationsListState, {});
+    const state = mountForTest(NotificationsListState, { fromPush: false } as NotificationsListProps);
     await vi.waitFor(() => expect(state.noData).toBe(true));
   });
 
@@ -127,12 +127,12 @@ describe("the notifications list", () => {
     await standIn.queue("POST", "notifications/list", {
       body: page([{ id: "25", status: "unread", ...fields }]),
     });
-    const state = mountForTest(NotificationsListState, {});
+    const state = mountForTest(NotificationsListState, { fromPush: false } as NotificationsListProps);
     await vi.waitFor(() => expect(state.notifications.length).toBe(1));
     const row = state.notifications[0]!;
     state.tap(row);
     expect(row.status).toBe("read");
-    expect(push.mock.calls.map((c) => [c[0], c[1]])).toEqual(target ? [target] : []);
+    expect(push.mock.calls.map((c: unknown[]) => [c[0], c[1]])).toEqual(target ? [target] : []);
     expect(state.dialog !== null).toBe(dialog);
     await new Promise((r) => setTimeout(r, 30));
     const reads = (await standIn.log()).filter((e) => e.path === "notifications/read");
@@ -166,7 +166,7 @@ describe("the notifications list", () => {
 
   it("goes home alone from the header", () => {
     const replace = vi.spyOn(navigatorKey, "replaceAll").mockResolvedValue();
-    mountForTest(NotificationsListState, {}).back();
+    mountForTest(NotificationsListState, { fromPush: false } as NotificationsListProps).back();
     expect(replace).toHaveBeenCalledWith(Home, {}, { name: "Home" });
   });
 
