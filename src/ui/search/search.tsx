@@ -271,7 +271,7 @@ function TripRow({ trip }: { trip: Trip }) {
           )}
         </span>
         <span className="search-row__date">
-          {SearchTexts.bookingEnd} {trip.booking_end_date ?? ""}
+          {SearchTexts.bookingEnd} <bdi dir="ltr">{trip.booking_end_date ?? ""}</bdi>
         </span>
       </span>
     </>
