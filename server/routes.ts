@@ -14,8 +14,12 @@ import "./content/notifications";
 import "./content/contact_info";
 // interests, notifications and search
 import "./content/search";
+// offers, services and activities
+import "./content/offers_services";
 
 // booking server
 import "./booking/membership_payment_page";
 // trip search (interests, notifications and search)
 import "./booking/trips_search";
+// the member's bookings (offers, services and activities)
+import "./booking/bookings";

@@ -12,7 +12,7 @@ const PLACES = ["الأقصر وأسوان", "شرم الشيخ", "الغردق�
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** 24 trips over the year; one without a date, some with a waiting list. */
-function trips(origin: string) {
+export function searchableTrips(origin: string) {
   return Array.from({ length: 24 }, (_, i) => {
     const month = (i % 12) + 1;
     const day = ((i * 3) % 27) + 1;
@@ -43,6 +43,6 @@ route("booking", "GET", "trips", { auth: "none", body: "none", query: "query" },
   const p = Number(page);
   const l = Number(limit);
   const text = query ?? "";
-  const found = trips(ctx.origin).filter((t) => text !== "" && t.name.includes(text));
+  const found = searchableTrips(ctx.origin).filter((t) => text !== "" && t.name.includes(text));
   return json(200, { data: { trips: found.slice((p - 1) * l, p * l), has_interest: false } });
 });

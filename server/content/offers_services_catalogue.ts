@@ -136,13 +136,28 @@ export function listItem(item: CatalogueItem, interest: boolean): Record<string,
   };
 }
 
-/** Offers a member has told the club of an interest in, by membership number. */
-export function offerInterests(state: ServerState, membershipNo: number): Set<number> {
-  const map = state.feature("offer_interests", () => new Map<number, Set<number>>());
+/** What a member starts with: one offer and one service already taken up. */
+const INITIAL_INTERESTS: Record<number, { offers: number[]; services: number[] }> = {
+  10001: { offers: [1001], services: [5001, 5015] },
+  10003: { offers: [1013, 1014], services: [] },
+};
+
+function interestsOf(state: ServerState, kind: "offers" | "services", membershipNo: number): Set<number> {
+  const map = state.feature(`${kind}_interests`, () => new Map<number, Set<number>>());
   let set = map.get(membershipNo);
   if (!set) {
-    set = new Set();
+    set = new Set(INITIAL_INTERESTS[membershipNo]?.[kind] ?? []);
     map.set(membershipNo, set);
   }
   return set;
+}
+
+/** Offers a member has told the club of an interest in, by membership number. */
+export function offerInterests(state: ServerState, membershipNo: number): Set<number> {
+  return interestsOf(state, "offers", membershipNo);
+}
+
+/** Services a member has taken up. */
+export function serviceInterests(state: ServerState, membershipNo: number): Set<number> {
+  return interestsOf(state, "services", membershipNo);
 }

@@ -398,8 +398,9 @@ function Body({ state }: { state: NotificationsListState }) {
         <Row key={n.id ?? `row-${i}`} state={state} n={n} />
       ))}
       {!state.paged.noMoreData && (
-        <div className="list-more" style={{ opacity: state.isLoadingMore ? 1 : 0 }} data-testid="load-more">
-          <CircularProgress size={28} />
+        <div className="list-more" style={{ minHeight: 28 }} data-testid="load-more">
+          {/* Keeps its place while hidden; no spinner turns unseen. */}
+          {state.isLoadingMore && <CircularProgress size={28} />}
         </div>
       )}
     </>

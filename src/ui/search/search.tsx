@@ -316,8 +316,9 @@ function Results({ state }: { state: SearchState }) {
         </button>
       ))}
       {!state.isLastPage && (
-        <div className="list-more" style={{ opacity: state.isLoadingMore ? 1 : 0 }} data-testid="load-more">
-          <CircularProgress size={24} />
+        <div className="list-more" style={{ minHeight: 24 }} data-testid="load-more">
+          {/* Keeps its place while hidden; no spinner turns unseen. */}
+          {state.isLoadingMore && <CircularProgress size={24} />}
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 // The reply data of the offers and services calls.
 import { type JsonObject, optList, optObject, optText } from "../../json";
+import { Trip } from "../trips/trip";
 import { Offer } from "./offer";
 
 export type OffersData = { promotions?: Offer[] };
@@ -66,5 +67,14 @@ export const ActivityData = {
   fromJson: (json: JsonObject): ActivityData => ({
     promotions: optList(json, "promotions", Offer.fromJson),
     services: optList(json, "services", Offer.fromJson),
+  }),
+} as const;
+
+/** The member's trip bookings (booking server, content envelope); its "trips" and "has_interest" are dropped. */
+export type TripsDataActivity = { bookings?: Trip[] };
+export const TripsDataActivity = {
+  replyPart: "D",
+  fromJson: (json: JsonObject): TripsDataActivity => ({
+    bookings: optList(json, "bookings", Trip.fromJson),
   }),
 } as const;
