@@ -1,6 +1,6 @@
 // The search of each kind, opened from its list's header button (the lists not built yet carry it too).
 import type { Page } from "@playwright/test";
-import { control, expect, shot, startSignedIn, test, toast } from "./support";
+import { control, expect, shot, startSignedIn, test } from "./support";
 
 async function searchFromArc(page: Page, label: string) {
   await page.getByTestId("home").getByRole("button", { name: label, exact: true }).click();
@@ -124,7 +124,8 @@ test("a stale session on the trip search starts the token refresh", async ({ pag
   const field = page.getByTestId("search").getByRole("searchbox", { name: "بحث" });
   await field.fill("رحلة");
   await field.press("Enter");
+  // The renewed session replaces every page by a new home screen.
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect(page.getByTestId("home")).toBeVisible();
   expect((await control.log("content")).some((e) => e.path === "user/refresh_token")).toBe(true);
-  void toast;
 });

@@ -16,7 +16,8 @@ import type {
   OfferServiceDetailsResponseListener,
   OffersServicesResponseListener,
 } from "../listeners/offers_services_response_listener";
-import { ok, type Reply, type ResponseListener, send, serverMessage } from "../request";
+import { ok, type ResponseListener, send, serverMessage } from "../request";
+import { hiding, hidingAll, raiseIf } from "./hiding";
 
 const LIMIT = 10;
 
@@ -30,14 +31,6 @@ function failure<L extends ResponseListener>(offline: (listener: L) => void) {
 }
 
 const STATUSES = { 403: "S", 404: "S", 400: "auth", other: "G" } as const;
-
-/** Runs `then` after closing the overlay (the activity calls raise and close it themselves). */
-function hiding<L extends ResponseListener>(then: (reply: Reply, listener: L) => void) {
-  return (reply: Reply, listener: L) => {
-    listener.hideLoading?.();
-    then(reply, listener);
-  };
-}
 
 const HIDING = {
   403: hiding((reply, l) => serverMessage(reply, l)),
@@ -54,13 +47,14 @@ export class OffersServicesNetwork {
     showLoading: boolean,
     listener: OffersServicesResponseListener,
   ): Promise<void> {
+    raiseIf(showLoading, listener);
     return send(listener, {
       method: "POST",
       path: isOffers ? "promotions/list" : "services/list",
       headers: "J",
       json: { page, limit: LIMIT, cat: categoryId },
-      loading: showLoading,
-      on: {
+      loading: false,
+      on: hidingAll({
         200: isOffers
           ? ok(OffersData, (data, l) => {
               if (data.promotions) l.setData(data.promotions);
@@ -69,7 +63,7 @@ export class OffersServicesNetwork {
               if (data.services) l.setData(data.services);
             }),
         ...STATUSES,
-      },
+      }),
       onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
   }

@@ -122,6 +122,13 @@ describe("status dispatch of the five searches", () => {
     expect((await run(kind)).calls).toEqual([L, H, H, G]);
   });
 
+  it.each(KINDS)("%s on a next page shows no overlay yet closes it on the reply", async (kind) => {
+    const { method, path, server, setter } = SEARCHES[kind];
+    await standIn.queue(method, path, { status: 500, body: "{}", server });
+    expect((await run(kind, 2)).calls).toEqual([H, G]);
+    expect((await run(kind, 2, "zzz")).names).toEqual(["hideLoading", setter]);
+  });
+
   it.each(KINDS)("%s offline: the no-network view on page 1, a toast on page 2", async (kind) => {
     const { method, path, server } = SEARCHES[kind];
     await standIn.queue(method, path, { drop: true, times: 3, server });

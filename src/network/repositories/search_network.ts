@@ -7,6 +7,7 @@ import { TripsData } from "../../data/model/trips/trips_data";
 import type { ModelType } from "../../data/response/model_type";
 import type { SearchResponseListener } from "../listeners/search_response_listener";
 import { ok, type RequestSpec, send } from "../request";
+import { hidingAll, raiseIf } from "./hiding";
 
 const LIMIT = 10;
 
@@ -20,11 +21,12 @@ function search<T>(
   deliver: (data: T, listener: SearchResponseListener) => void,
   listener: SearchResponseListener,
 ): Promise<void> {
+  raiseIf(showLoading, listener);
   return send(listener, {
     ...spec,
     headers: "J",
-    loading: showLoading,
-    on: { 200: ok(type, deliver), 403: "S", 404: "S", 400: "auth", other: "G" },
+    loading: false,
+    on: hidingAll({ 200: ok(type, deliver), 403: "S", 404: "S", 400: "auth", other: "G" }),
     onFailure: (connected, l) => {
       l.hideLoading();
       if (connected) l.showGeneralError();
