@@ -206,7 +206,8 @@ describe("against the stand-in", () => {
     for (const page of [1, 2, 3, 4]) {
       const l = callRecorder<AnyListener>();
       await network.getOffersOrServices(true, page, "12", false, l);
-      sizes.push((l.calls.find((c) => c[0] === "setData")?.[1] as unknown[]).length);
+      const rows = l.calls.find((c) => c[0] === "setData")?.[1] as unknown[] | undefined;
+      sizes.push(rows?.length ?? -1);
     }
     expect(sizes).toEqual([10, 10, 3, 0]);
     await network.getOffersOrServicesDetails(false, 5001, callRecorder());
@@ -220,22 +221,17 @@ describe("against the stand-in", () => {
     expect(before.names).toContain("showInterestedSuccessfully");
     const l = callRecorder<AnyListener>();
     await network.getOffersOrServicesDetails(true, 1002, l);
-    expect((l.calls.find((c) => c[0] === "setData")?.[1] as { interest: boolean }).interest).toBe(true);
+    const item = l.calls.find((c) => c[0] === "setData")?.[1] as { interest: boolean } | undefined;
+    expect(item?.interest).toBe(true);
     const activities = await run("activities");
-    expect((activities.calls[2]?.[1] as ActivityData).promotions?.map((o) => o.id)).toEqual([1001, 1002]);
+    const data = activities.calls[2]?.[1] as ActivityData | undefined;
+    expect(data?.promotions?.map((o) => o.id)).toEqual([1001, 1002]);
   });
 
-  it.each([
-    [
-      "an unknown item",
-      () => network.getOffersOrServicesDetails(true, 99, callRecorder()),
-      "العرض غير موجود",
-    ],
-  ])("answers %s with its message", async (_, call, message) => {
+  it("answers an unknown item with its message", async () => {
     const l = callRecorder<AnyListener>();
     await network.getOffersOrServicesDetails(true, 99, l);
-    expect(l.calls.at(-1)).toEqual(["showServerError", message]);
-    void call;
+    expect(l.calls.at(-1)).toEqual(["showServerError", "العرض غير موجود"]);
   });
 
   it("answers a guest's interest and activities by the auth status", async () => {
