@@ -232,7 +232,7 @@ test("a member: the panel's sections, the arc's member entries and signing out",
   await page.getByTestId("more-strip").click();
   await expect(panel).toHaveAttribute("data-settled", "true");
   await more.getByRole("button", { name: "الاشعارات", exact: true }).click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NotificationsList");
+  await expect(page.getByTestId("notifications-list")).toBeVisible();
   // The navigator knows its new top once the page transition has ended.
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))

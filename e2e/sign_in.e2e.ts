@@ -106,7 +106,7 @@ test("a member signs in by SMS code and lands on the home screen as a member", a
   await still(page, "sign-in-05-home-as-member");
   // As a member the bell opens the notification list instead of the sign-in dialog.
   await page.getByTestId("home-bell").click();
-  await expect(page.getByText("NotificationsList")).toBeVisible();
+  await expect(page.getByTestId("notifications-list")).toBeVisible();
 });
 
 test("a quick double tap on the channel does not also confirm the sending", async ({ page, standIn }) => {

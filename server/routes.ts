@@ -35,6 +35,14 @@ import "./content/events_react";
 import "./content/events_single";
 import "./content/matchs_list";
 import "./content/matchs_single";
+// interests, notifications and search
+import "./content/search";
+// offers, services and activities
+import "./content/offers_services";
 
 // booking server
 import "./booking/membership_payment_page";
+// trip search (interests, notifications and search)
+import "./booking/trips_search";
+// the member's bookings (offers, services and activities)
+import "./booking/bookings";
