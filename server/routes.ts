@@ -15,3 +15,7 @@ import "./content/contact_info";
 
 // booking server
 import "./booking/membership_payment_page";
+
+// shuttle bus subscriptions
+import "./content/shuttle_bus";
+import "./booking/shuttle_payment_page";
