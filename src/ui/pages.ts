@@ -116,6 +116,9 @@ export const Pages = {
   // Real estate and the shuttle bus
   RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
   RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
-  MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
+  MyShuttleBookingsScreen: lazyPage<Record<string, never>>(
+    "MyShuttleBookingsScreen",
+    async () => (await import("./book_shuttle_bus/screens/my_shuttle_bookings")).MyShuttleBookingsScreen,
+  ),
   SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };
