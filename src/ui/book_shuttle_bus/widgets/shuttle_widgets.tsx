@@ -1,7 +1,6 @@
 // The shuttle screens' frame, their empty and offline views, and the icons they draw themselves.
 import { type ReactNode, useEffect } from "react";
 import { navigatorKey } from "../../../base/navigator";
-import { openFullImage } from "../../../widgets/full_image";
 import "../shuttle.css";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -85,8 +84,11 @@ export function trafficImageUrl(path: string): string {
 }
 
 /** The full-screen image over the page beneath, which stays visible through the dimmed background. */
-export function openFullTrafficImage(imagePath: string): () => void {
-  return openFullImage({ url: trafficImageUrl(imagePath), images: [] });
+export function openFullTrafficImage(imagePath: string): void {
+  // The zoomable viewer loads with the first picture opened.
+  void import("../../../widgets/full_image").then(({ openFullImage }) =>
+    openFullImage({ url: trafficImageUrl(imagePath), images: [] }),
+  );
 }
 
 export const PRICES_IMAGE = "assets/shuttle_bus_prices.png";
