@@ -46,3 +46,7 @@ import "./booking/membership_payment_page";
 import "./booking/trips_search";
 // the member's bookings (offers, services and activities)
 import "./booking/bookings";
+
+// shuttle bus subscriptions
+import "./content/shuttle_bus";
+import "./booking/shuttle_payment_page";

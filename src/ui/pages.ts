@@ -165,6 +165,9 @@ export const Pages = {
     "RealEstateBookingScreen",
     async () => (await import("./real_estate/real_estate_booking")).RealEstateBookingScreen,
   ),
-  MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
+  MyShuttleBookingsScreen: lazyPage<Record<string, never>>(
+    "MyShuttleBookingsScreen",
+    async () => (await import("./book_shuttle_bus/screens/my_shuttle_bookings")).MyShuttleBookingsScreen,
+  ),
   SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };
