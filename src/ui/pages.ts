@@ -2,6 +2,8 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { NewsDetailsProps } from "./news/news_details";
+import type { NewsListProps } from "./news/news_list_state";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
 import type { AddReviewProps } from "./review/add_review";
@@ -81,10 +83,13 @@ export const Pages = {
     backToHome: boolean;
   }>("TripDetails"),
   // News, events and matches
-  NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
+  NewsList: lazyPage<NewsListProps>("NewsList", async () => (await import("./news/news_list")).NewsList),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
   Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
-  NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
+  NewsDetails: lazyPage<NewsDetailsProps>(
+    "NewsDetails",
+    async () => (await import("./news/news_details")).NewsDetails,
+  ),
   EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
   EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
   MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
@@ -126,8 +131,14 @@ export const Pages = {
     async () => (await import("./contacting_info/contacting_info")).ContactingInfo,
   ),
   // Real estate and the shuttle bus
-  RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
-  RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
+  RealEstateReservationsScreen: lazyPage<Record<string, never>>(
+    "RealEstateReservationsScreen",
+    async () => (await import("./real_estate/real_estate_reservations")).RealEstateReservationsScreen,
+  ),
+  RealEstateBookingScreen: lazyPage<Record<string, never>>(
+    "RealEstateBookingScreen",
+    async () => (await import("./real_estate/real_estate_booking")).RealEstateBookingScreen,
+  ),
   MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
   SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };
