@@ -256,6 +256,11 @@ const ComplaintRow = memo(function ComplaintRow({
       </div>
       <div
         className="complaint-card"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") onOpen();
+        }}
         style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onDown}
         onPointerMove={onMove}
