@@ -2,6 +2,7 @@
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import { useCallback, useEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { navigatorKey } from "./base/navigator";
 import { setHomePage } from "./base/routes";
 import { ScreenState, useScreenState } from "./base/screen_state";
@@ -117,4 +118,9 @@ export function VelmoraClub() {
       <ion-nav ref={attach} swipeGesture={true} />
     </ion-app>
   );
+}
+
+/** Shows the root application in this element. */
+export function renderRoot(container: HTMLElement): void {
+  createRoot(container).render(<VelmoraClub />);
 }
