@@ -2,6 +2,7 @@
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import { useCallback, useEffect } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { navigatorKey } from "./base/navigator";
 import { setHomePage } from "./base/routes";
@@ -120,7 +121,8 @@ export function VelmoraClub() {
   );
 }
 
-/** Shows the root application in this element. */
+/** Shows the root application in this element, drawn at once rather than on a later task. */
 export function renderRoot(container: HTMLElement): void {
-  createRoot(container).render(<VelmoraClub />);
+  const root = createRoot(container);
+  flushSync(() => root.render(<VelmoraClub />));
 }
