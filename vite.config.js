@@ -149,6 +149,59 @@ function eagerFirstScreenToolkitPlugin() {
   };
 }
 
+/**
+ * `import { initialize } from "@ionic/core/components"` would load the whole barrel at start-up: every
+ * overlay controller, the menu controller and the slides helper. A named import from the barrel is taken
+ * from the module that defines it instead; the barrel stays for the dynamic imports that want all of it.
+ */
+function ionicBarrelPlugin() {
+  const BARREL = "@ionic/core/components";
+  const STATIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/core\/components\2\s*;?/g;
+  /** @type {Map<string, { module: string, local: string }> | null} */
+  let sources = null;
+  const exportsOfBarrel = () => {
+    if (sources) return sources;
+    const index = readFileSync(
+      new URL("./node_modules/@ionic/core/components/index.js", import.meta.url),
+      "utf8",
+    );
+    sources = new Map();
+    for (const [, names, module] of index.matchAll(/export\s*\{([^}]*)\}\s*from\s*"(\.\/p-[\w-]+\.js)"/g)) {
+      for (const part of names.split(",")) {
+        const [local, exported = local] = part.trim().split(/\s+as\s+/);
+        if (local)
+          sources.set(exported.trim(), { module: `${BARREL}/${module.slice(2)}`, local: local.trim() });
+      }
+    }
+    return sources;
+  };
+  return {
+    name: "velmora-ionic-barrel",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/src/") || !code.includes(BARREL)) return null;
+      const table = exportsOfBarrel();
+      let changed = false;
+      const out = code.replace(STATIC_IMPORT, (statement, names) => {
+        const wanted = names
+          .split(",")
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [imported, as = imported] = n.split(/\s+as\s+/).map((x) => x.trim());
+            return { imported, as, from: table.get(imported) };
+          });
+        // A name the barrel defines itself (or a type-only import) keeps the statement as written.
+        if (wanted.length === 0 || wanted.some((w) => !w.from || w.imported.startsWith("type ")))
+          return statement;
+        changed = true;
+        return wanted.map((w) => `import { ${w.from.local} as ${w.as} } from "${w.from.module}";`).join("\n");
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
   let resolved;
@@ -166,6 +219,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       fontPreloadPlugin(),
       eagerFirstScreenToolkitPlugin(),
+      ionicBarrelPlugin(),
       cspPlugin({
         content: origins.VITE_CONTENT_ORIGIN,
         booking: origins.VITE_BOOKING_ORIGIN,
