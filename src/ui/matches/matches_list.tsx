@@ -70,7 +70,7 @@ const MatchRow = memo(function MatchRow({ match, onTap }: { match: Match; onTap:
   );
 });
 
-function Section({ state, team, first }: { state: MatchesListState; team: Team; first: boolean }) {
+export function Section({ state, team, first }: { state: MatchesListState; team: Team; first: boolean }) {
   const matches = team.matchs;
   const open = (m: Match) => state.openMatch(m);
   const rows: React.ReactNode[] = [];
