@@ -138,6 +138,7 @@ export function MatchesList(props: MatchesListProps) {
       <CollapsingPage
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
+        scrollResetKey={state.generation}
         header={(shrink) => (
           <ListHeader
             shrink={shrink}
