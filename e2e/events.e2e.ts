@@ -93,7 +93,9 @@ test("all events with a month picked", async ({ page }) => {
   const list = page.getByTestId("events-list");
   await expect(list.getByRole("button", { name: "كل الفعاليات" })).toBeVisible();
   await expect(list.getByTestId("event-row")).toHaveCount(10);
-  await list.getByTestId("events-month").click();
+  // Tapped where it stands: a scroll into view would collapse the header and take the chip away.
+  await expect(list.getByTestId("events-month")).toBeVisible();
+  await list.getByTestId("events-month").dispatchEvent("click");
   const picker = page.locator("ion-datetime");
   await expect(picker).toBeVisible();
   await shot(page, "events-month-picker");
