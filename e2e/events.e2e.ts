@@ -1,7 +1,7 @@
 // The club's events as a member meets them: his events from the arc menu with paging, an event with its
 // reactions, the review rule and sharing; all events with a month picked; offline and the retry.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, startSignedIn, test, toast } from "./support";
+import { control, expect, shot, startSignedIn, tapInHeader, test, toast } from "./support";
 
 const bodies = async (path: string) =>
   (await control.log("content")).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
@@ -70,7 +70,7 @@ test("a member's events: paging, an event, reactions, the review rule, sharing",
   expect(shared[0]!.text).toContain("link=event");
   await page.waitForTimeout(5200);
 
-  await details.getByTestId("event-review").click();
+  await tapInHeader(details.getByTestId("event-review"));
   const review = page.getByTestId("review-page");
   await expect(review).toBeVisible();
   await review.getByRole("button", { name: "رجوع" }).click();
@@ -81,11 +81,7 @@ test("a member's events: paging, an event, reactions, the review rule, sharing",
   await list.getByTestId("collapsing-page").evaluate((el) => el.scrollTo({ top: 0 }));
   await list.getByTestId("event-row").filter({ hasText: "(1)" }).click();
   await expect(details.getByTestId("details-title")).toContainText("(1)");
-  // The review icon stands in the expanded header only; a tap there, without the test driver's own
-  // scrolling into view, which would collapse the header under it.
-  await details.getByTestId("collapsing-page").evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect(details.getByTestId("details-chips")).toBeVisible();
-  await details.getByTestId("event-review").evaluate((el: HTMLElement) => el.click());
+  await tapInHeader(details.getByTestId("event-review"));
   await expect(toast(page, "يجب التقييم بعد انتهاء ميعاد الحدث")).toBeVisible();
   expect(errors).toEqual([]);
 });

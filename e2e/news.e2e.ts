@@ -1,7 +1,7 @@
 // Club news as a guest and as a member meet it: the list by category and sub-category with paging, a post
 // with its body, gallery, tags and share link, the deep link, the no-interests panel, and offline.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, startAsGuest, startSignedIn, test } from "./support";
+import { control, expect, shot, startAsGuest, startSignedIn, tapInHeader, test } from "./support";
 
 const newsRequests = async (path: string) =>
   (await control.log("content")).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
@@ -98,7 +98,7 @@ test("a guest reads the news from the arc menu: chips, the sub-category popup, p
   expect(shared[0]!.text).toContain("id=5");
 
   await page.waitForTimeout(5200);
-  await details.getByTestId("details-chips").getByRole("button", { name: "مجلس الإدارة" }).click();
+  await tapInHeader(details.getByTestId("details-chips").getByRole("button", { name: "مجلس الإدارة" }));
   await expect(page.getByTestId("news-details")).toHaveCount(0);
   await expect(list.getByTestId("news-row").first()).toBeVisible();
   expect(errors).toEqual([]);
@@ -109,7 +109,7 @@ test("a deep link opens the post; its chip opens the news tab on that category a
   await page.goto("/?link=news&id=5");
   const details = page.getByTestId("news-details");
   await expect(details.getByTestId("details-title")).toContainText("(5)");
-  await details.getByTestId("details-chips").getByRole("button", { name: "مجلس الإدارة" }).click();
+  await tapInHeader(details.getByTestId("details-chips").getByRole("button", { name: "مجلس الإدارة" }));
   const list = page.getByTestId("news-list");
   await expect(list.getByRole("button", { name: "أخباري" })).toBeVisible();
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);

@@ -1,7 +1,7 @@
 // Helpers for the browser tests: the stand-in's control API, screenshots, and a fixture that starts
 // every test from a clean stand-in.
 import { mkdirSync } from "node:fs";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { LogEntry, OtpRecord, TokenPair } from "../server/state";
 
 // This worker's own stand-in and app: the same ports as e2ePorts(TEST_PARALLEL_INDEX) in
@@ -92,6 +92,27 @@ export async function shot(page: Page, name: string): Promise<void> {
     )
     .catch(() => {});
   await page.screenshot({ path: `${SCREENS}/${name}.png`, fullPage: true });
+}
+
+/**
+ * Taps a control of an expanded collapsing header. The driver's own "scroll into view" would scroll the
+ * page under a header that is still settling, which collapses the header and takes the control away.
+ */
+export async function tapInHeader(control: Locator): Promise<void> {
+  await control
+    .page()
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 5000 },
+    );
+  await expect(control).toBeVisible();
+  await control.evaluate((el: HTMLElement) => el.click());
 }
 
 /** A long toast with this text. */
