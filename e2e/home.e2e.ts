@@ -1,7 +1,7 @@
 // The home shell as a guest meets it: the home screen with its advertisement, the arc menu, the tab bar,
 // the "more" panel and its emergency numbers, and targets opened by a link or a notification.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, test } from "./support";
+import { control, expect, shot, test, toast } from "./support";
 
 /** Opens the app and closes the advertisement that greets every run. */
 async function openHome(page: Page, path = "/") {
@@ -13,7 +13,10 @@ async function openHome(page: Page, path = "/") {
 
 /** Taps the dimmed area around a dialog. */
 async function tapOutsideDialog(page: Page) {
-  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  const barrier = page.getByTestId("dialog-barrier");
+  // A dialog takes taps once it has settled on screen; before that the barrier drops them.
+  await expect(barrier).not.toHaveClass(/taps-settling/);
+  await barrier.click({ position: { x: 10, y: 10 } });
 }
 
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();
@@ -120,7 +123,7 @@ test("member-only entries ask a guest to sign in", async ({ page }) => {
 test("entries a guest may open, open without a dialog", async ({ page }) => {
   await openHome(page);
   await page.getByTestId("arc-4").click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("RestaurantsList");
+  await expect(page.getByTestId("restaurants-title")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
@@ -138,7 +141,7 @@ test("the tab bar: guest tabs, member tabs and the logo", async ({ page }) => {
   await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
 
   await tabBar.getByTestId("tab-1").click();
-  await expect(tabBar.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NewsList");
+  await expect(tabBar.getByTestId("news-list")).toContainText("كل الأخبار");
   await tabBar.getByTestId("tab-3").click();
   await expect(tabBar.getByTestId("more-full")).toContainText("خدمات نادي فيلمورا");
   await shot(page, "tab-bar-more");
@@ -180,10 +183,7 @@ test("the more panel and the emergency numbers", async ({ page }) => {
 
 test("a deep link in the page's query opens its target", async ({ page }) => {
   await page.goto("/?link=news&id=5");
-  const target = page.getByTestId("placeholder-page");
-  await expect(target.getByRole("heading")).toHaveText("NewsDetails");
-  await expect(target.getByTestId("placeholder-args")).toContainText('"postId": 5');
-  await expect(target.getByTestId("placeholder-args")).toContainText('"fromOutside": true');
+  await expect(page.getByTestId("news-details").getByTestId("details-title")).toContainText("(5)");
   await shot(page, "deep-link-news");
 });
 
@@ -195,9 +195,11 @@ test("an opened notification opens its target; a forged id opens nothing", async
   await page.evaluate(() =>
     window.__velmoraPlatform?.secondPush.emitOpened({ additionalData: { type: "offer", post_id: 9 } }),
   );
-  const target = page.getByTestId("placeholder-page");
-  await expect(target.getByRole("heading")).toHaveText("OfferServiceDetails");
-  await expect(target.getByTestId("placeholder-args")).toContainText('"isOffer": true');
+  // No offer 9 on the stand-in: the details screen ends on the server's message.
+  await expect(page.getByTestId("offer-service-details")).toBeVisible();
+  await expect(toast(page, "العرض غير موجود")).toBeVisible();
+  const views = (await control.log("content")).filter((e) => e.path === "promotions/view");
+  expect(views.map((e) => JSON.parse(e.body))).toEqual([{ promotion_id: "9" }]);
   await expect.poll(() => pagesOnStack(page)).toBe(2);
 });
 

@@ -40,6 +40,8 @@ export type QueuedReplyInput = {
   times?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Never answer: the request stays open until the next reset (each test starts with one). */
+  hold?: boolean;
   delayMs?: number;
 };
 
