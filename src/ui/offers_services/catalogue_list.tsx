@@ -1,7 +1,7 @@
 // What the services and offers lists share: the chips of a category, its pages of 10 to the first empty
 // page, the advertisement row, the bell, the search button and the collapsing header. A page asked for an
 // earlier category, group or reset is dropped when it arrives.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
@@ -178,7 +178,7 @@ export function hasToken(): boolean {
   return LocalSettings.token !== null && LocalSettings.token !== "";
 }
 
-function Row<P>({ state, item, index }: { state: CatalogueListState<P>; item: Offer; index: number }) {
+function RowView<P>({ state, item, index }: { state: CatalogueListState<P>; item: Offer; index: number }) {
   const image = state.imageOf(item, index);
   return (
     <button
@@ -212,6 +212,9 @@ function Row<P>({ state, item, index }: { state: CatalogueListState<P>; item: Of
     </button>
   );
 }
+
+/** Rows keep their item: a new page draws only its own rows. */
+const Row = memo(RowView) as typeof RowView;
 
 export function CatalogueBody<P>({ state, noData }: { state: CatalogueListState<P>; noData: string }) {
   if (state.isNetworkError)
