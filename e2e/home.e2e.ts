@@ -132,7 +132,7 @@ test("the tab bar: guest tabs, member tabs and the logo", async ({ page }) => {
   await page.getByTestId("arc-2").click();
   const tabBar = page.getByTestId("menu-tabbar");
   await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
-  await expect(tabBar.getByTestId("placeholder-args")).toContainText('"isMyTeams": false');
+  await expect(tabBar.getByTestId("matches-list")).toContainText("كل الفرق");
   await shot(page, "tab-bar-results");
 
   await tabBar.getByTestId("tab-0").click();

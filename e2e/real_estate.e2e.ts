@@ -6,10 +6,9 @@ import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } fro
 
 const P = "real_estate_booking/";
 
-async function openBooking(page: Page) {
-  // After going back from the booking screen the services list is on screen already.
-  if (!(await page.getByTestId("services-list").isVisible()))
-    await page.getByRole("button", { name: "الخدمات" }).first().click();
+/** From the home screen, or (`again`) from the services list that going back from the screen left on top. */
+async function openBooking(page: Page, again = false) {
+  if (!again) await page.getByRole("button", { name: "الخدمات" }).first().click();
   await expect(page.getByTestId("services-list")).toBeVisible();
   await page.getByRole("button", { name: "خدمة الشهر العقاري" }).click();
   const screen = page.getByTestId("real-estate-booking");
@@ -39,8 +38,13 @@ test("a member books a slot after a refusal, sees it, cancels it on its page and
   const sheet = page.getByRole("dialog", { name: "تاريخ المقابلة" });
   await expect(sheet.locator("ion-picker-column-option")).toHaveCount(30);
   await shot(page, "real-estate-02-date-wheel");
+  const second = sheet.locator("ion-picker-column-option").nth(1);
+  const secondDay = (await second.textContent())?.trim() ?? "";
+  await second.click();
+  await expect(second).toHaveClass(/option-active/);
   await sheet.getByRole("button", { name: "اختيار" }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId("date-field")).toHaveText(secondDay);
 
   const cloud = form.getByTestId("slot-cloud");
   await expect(cloud.getByRole("button").first()).toBeVisible();
@@ -78,7 +82,7 @@ test("a member books a slot after a refusal, sees it, cancels it on its page and
   expect(JSON.parse(sent!.body)).toMatchObject({ contract_type: "1", sub_contract_type: "12" });
 
   await back(page);
-  screen = await openBooking(page);
+  screen = await openBooking(page, true);
   const card = screen.getByTestId("upcoming-booking");
   await expect(card).toContainText("مرحبا بالعضو:  أحمد محمود السيد");
   await expect(card).toContainText("رقم العضويه: 10001");
@@ -97,7 +101,7 @@ test("a member books a slot after a refusal, sees it, cancels it on its page and
   await shot(page, "real-estate-07-cancelled");
 
   await back(page);
-  screen = await openBooking(page);
+  screen = await openBooking(page, true);
   await expect(screen.getByTestId("booking-form")).toBeVisible();
 });
 
@@ -135,7 +139,7 @@ test("the cancellation page shows its wait text until drawn; an address of elsew
 
   await back(page);
   await booking("http://elsewhere.invalid/cancel");
-  screen = await openBooking(page);
+  screen = await openBooking(page, true);
   await screen.getByRole("button", { name: "الغاء الحجز" }).click();
   await expect(toast(page, "حدث خطأ ما برجاء اعادة المحاولة")).toBeVisible();
   await expect(screen.getByTestId("upcoming-booking")).toBeVisible();

@@ -266,12 +266,14 @@ export async function requestEnvelope<T>(
   spec: Omit<RequestSpec<never>, "on" | "onFailure" | "loading">,
   type: ModelType<T>,
   authStatus = 400,
+  /** Reads an auth-status reply itself (a call whose server also answers other refusals with it). */
+  onAuthStatus?: (reply: Reply) => BaseResponse<T>,
 ): Promise<BaseResponse<T>> {
   try {
     const reply = await transmit({ ...spec, on: {} });
     logReply({ ...spec, on: {} }, reply);
     if (reply.status === 200 || reply.status === 403 || reply.status === 404) return reply.envelope(type);
-    if (reply.status === authStatus) return BaseResponse.withCode(400);
+    if (reply.status === authStatus) return onAuthStatus ? onAuthStatus(reply) : BaseResponse.withCode(400);
     log("success5");
     return BaseResponse.withCode(500);
   } catch {

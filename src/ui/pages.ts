@@ -2,7 +2,11 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { EventDetailsProps } from "./events/event_details";
+import type { EventsListProps } from "./events/events_list_state";
 import type { InterestsProps } from "./interests/interests";
+import type { MatchDetailsProps } from "./matches/match_details";
+import type { MatchesListProps } from "./matches/matches_list_state";
 import type { NewsDetailsProps } from "./news/news_details";
 import type { NewsListProps } from "./news/news_list_state";
 import type { NotificationsListProps } from "./notifications/notifications_list";
@@ -103,10 +107,22 @@ export const Pages = {
     "NewsDetails",
     async () => (await import("./news/news_details")).NewsDetails,
   ),
-  EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
-  EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
-  MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
-  MatchDetails: placeholder<{ matchId: string; fromOutside: boolean }>("MatchDetails"),
+  EventsList: lazyPage<EventsListProps>(
+    "EventsList",
+    async () => (await import("./events/events_list")).EventsList,
+  ),
+  EventDetails: lazyPage<EventDetailsProps>(
+    "EventDetails",
+    async () => (await import("./events/event_details")).EventDetails,
+  ),
+  MatchesList: lazyPage<MatchesListProps>(
+    "MatchesList",
+    async () => (await import("./matches/matches_list")).MatchesList,
+  ),
+  MatchDetails: lazyPage<MatchDetailsProps>(
+    "MatchDetails",
+    async () => (await import("./matches/match_details")).MatchDetails,
+  ),
   // Offers, services and activities
   OffersServicesList: lazyPage<OffersServicesListProps>(
     "OffersServicesList",
@@ -158,6 +174,9 @@ export const Pages = {
     "RealEstateBookingScreen",
     async () => (await import("./real_estate/real_estate_booking")).RealEstateBookingScreen,
   ),
-  MyShuttleBookingsScreen: placeholder<Record<string, never>>("MyShuttleBookingsScreen"),
+  MyShuttleBookingsScreen: lazyPage<Record<string, never>>(
+    "MyShuttleBookingsScreen",
+    async () => (await import("./book_shuttle_bus/screens/my_shuttle_bookings")).MyShuttleBookingsScreen,
+  ),
   SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
 };

@@ -1,17 +1,24 @@
-import { Browser } from "@capacitor/browser";
+import { Browser, type BrowserPlugin } from "@capacitor/browser";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { log } from "../../utilities/log";
 import type { WebPageEvents, WebPageSession, WebPageView } from "../web_page_view";
 
 /** The system's in-app browser (SFSafariViewController / Custom Tabs): the page gets no channel to the app. */
 export class CapacitorWebPageView implements WebPageView {
+  private readonly _browser: BrowserPlugin;
+
+  constructor(browser: BrowserPlugin = Browser) {
+    this._browser = browser;
+  }
+
   open(url: string, _host: HTMLElement, events: WebPageEvents): WebPageSession {
+    const browser = this._browser;
     let closed = false;
     const handles: Promise<PluginListenerHandle>[] = [
-      Browser.addListener("browserPageLoaded", () => {
+      browser.addListener("browserPageLoaded", () => {
         if (!closed) events.onShown();
       }),
-      Browser.addListener("browserFinished", () => {
+      browser.addListener("browserFinished", () => {
         if (closed) return;
         closed = true;
         release();
@@ -21,15 +28,15 @@ export class CapacitorWebPageView implements WebPageView {
     const release = () => {
       for (const h of handles) void h.then((handle) => handle.remove()).catch(() => {});
     };
-    Browser.open({ url, presentationStyle: "fullscreen" }).catch((error: unknown) =>
-      log("web page view failed", error),
-    );
+    browser
+      .open({ url, presentationStyle: "fullscreen" })
+      .catch((error: unknown) => log("web page view failed", error));
     return {
       close() {
         if (closed) return;
         closed = true;
         release();
-        Browser.close().catch(() => {});
+        browser.close().catch(() => {});
       },
     };
   }

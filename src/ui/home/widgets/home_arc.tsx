@@ -89,7 +89,9 @@ const ENTRIES: Omit<MenuData, "angle">[] = [
     icon: "bus_ic.png",
     refusedOffline: false,
     needsMember: true,
-    open: () => void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}),
+    // Named: the booking flow finds the hub beneath it by this name.
+    open: () =>
+      void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}, { name: "MyShuttleBookingsScreen" }),
   },
 ];
 

@@ -1,0 +1,87 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { parseJsonObject } from "../../../data/json";
+import { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_details";
+import { installReceiptFiles, type ReceiptFiles } from "./receipt_files";
+import { printReceipt } from "./receipt_pdf";
+
+const details = ShuttleDetails.fromJson(
+  parseJsonObject(
+    '{"id":"57","date":"اشتراك شهري","price":"250","booking_members_count":2,"members":[{"name":"سارة السيد","member_id":"10001-1"},{"member_id":"10001-2"}]}',
+  ),
+);
+
+/** Serves the app's own files from public/, as the built app would. */
+function serveAssets() {
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
+    const path = String(input).replace(/^\//, "");
+    try {
+      return new Response(readFileSync(join("public", path)));
+    } catch {
+      return new Response("", { status: 404 });
+    }
+  });
+}
+
+type Event = [string, string];
+
+function recordingFiles(events: Event[], written: Map<string, Uint8Array>): ReceiptFiles {
+  return {
+    async write(name, bytes) {
+      events.push(["write-start", name]);
+      await new Promise((r) => setTimeout(r, 20));
+      written.set(name, bytes);
+      events.push(["write-end", name]);
+      return `/documents/${name}`;
+    },
+    async open(path) {
+      events.push(["open", path]);
+    },
+  };
+}
+
+beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
+afterEach(() => {
+  installReceiptFiles(null);
+  vi.restoreAllMocks();
+});
+
+describe("the receipt", () => {
+  it("is one A4 page named by the booking id; two prints write one after the other", async () => {
+    serveAssets();
+    const events: Event[] = [];
+    const written = new Map<string, Uint8Array>();
+    installReceiptFiles(recordingFiles(events, written));
+    const [a, b] = await Promise.all([printReceipt("57", details), printReceipt("57", details)]);
+    expect([a, b]).toEqual(["/documents/57.pdf", "/documents/57.pdf"]);
+    expect(events.map((e) => e[0])).toEqual([
+      "write-start",
+      "write-end",
+      "open",
+      "write-start",
+      "write-end",
+      "open",
+    ]);
+    const file = join(mkdtempSync(join(tmpdir(), "receipt-")), "57.pdf");
+    writeFileSync(file, written.get("57.pdf")!);
+    const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+    expect(info).toMatch(/Pages:\s+1\n/);
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89/);
+    const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" });
+    expect(fonts).toMatch(/Vazirmatn.*TrueType.*yes/);
+    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(/[\u202a-\u202e]/g, "");
+    for (const words of ["Shuttle bus", "رقم الحجز", "سارة السيد", "10001-2"]) expect(text).toContain(words);
+    expect(text).toMatch(/250\s*جنيه/);
+  });
+
+  it("ends silently when an asset cannot be loaded", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("", { status: 404 }));
+    const events: Event[] = [];
+    installReceiptFiles(recordingFiles(events, new Map()));
+    expect(await printReceipt("57", details)).toBeNull();
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+// What every shuttle view model shares: the messages, the token refresh and a revision that views bind to
+// when they redraw on any change.
+import { BaseViewModel } from "../../../base/base_view_model";
+import { isConnected } from "../../../network/request";
+import { LocalSettings } from "../../../utilities/local_settings";
+import { log } from "../../../utilities/log";
+import { GENERAL_ERROR, NETWORK_ERROR, showLongToast } from "../../../utilities/messages";
+import { TokenUtilities } from "../../../utilities/token_utilities";
+
+export class ShuttleBaseViewModel extends BaseViewModel {
+  /** Raised on every notification. */
+  revision = 0;
+  readonly context: object | undefined;
+
+  constructor(context?: object) {
+    super();
+    this.context = context;
+  }
+
+  override notifyListeners(): void {
+    this.revision++;
+    super.notifyListeners();
+  }
+
+  showAuthError(): void {
+    void new TokenUtilities(new LocalSettings()).refreshToken(this.context ?? this);
+  }
+
+  showGeneralError(): void {
+    showLongToast(GENERAL_ERROR);
+  }
+
+  showServerError(message: string): void {
+    showLongToast(message);
+  }
+
+  showNetworkError(): void {
+    log("showNetworkError");
+    showLongToast(NETWORK_ERROR);
+  }
+
+  /** 403 and 404: the server's message, or the general error without one. */
+  showMessageOrGeneral(message: string | undefined): void {
+    if (message !== undefined) this.showServerError(message);
+    else this.showGeneralError();
+  }
+
+  /** The common reaction to a failed code: 400 refresh, 403/404 message, 600 network, else general. */
+  reactToFailure(code: number | undefined, message: string | undefined): void {
+    if (code === 400) this.showAuthError();
+    else if (code === 403 || code === 404) this.showMessageOrGeneral(message);
+    else if (code === 600) this.showNetworkError();
+    else this.showGeneralError();
+  }
+
+  /** After an unexpected throw: one reachability query; true when connected. */
+  protected async connectedAfterError(error: unknown): Promise<boolean> {
+    log("error:", error instanceof Error ? error.message : String(error));
+    const connected = await isConnected();
+    log(connected ? "ConnectivityResult mobile or wifi" : "network error");
+    return connected;
+  }
+}
