@@ -81,7 +81,7 @@ test("offers: chips, paging to the first empty page, a row opens its details, in
   await page.getByRole("button", { name: "العروض", exact: true }).click();
   const list = page.getByTestId("offers-list");
   const rows = list.getByTestId("catalogue-row");
-  await expect(list.getByText("العروض")).toBeVisible();
+  await expect(list.getByRole("heading", { name: "العروض", exact: true })).toBeVisible();
   await expect(rows).toHaveCount(10);
   await shot(page, "offers-01-list");
   await scrollToEnd(page, "offers-list");
@@ -184,4 +184,36 @@ test("a member with nothing sees only the empty text", async ({ page }) => {
   await page.getByRole("button", { name: "نشاطاتي" }).click();
   await expect(page.getByTestId("my-activities").getByText("لا توجد نشاطات")).toBeVisible();
   await shot(page, "activities-02-empty");
+});
+
+test("a body with scripts runs none of them; the galleries show", async ({ page }) => {
+  await startSignedIn(page, 10001);
+  await control.queue({
+    server: "content",
+    method: "POST",
+    path: "services/view",
+    status: 200,
+    body: JSON.stringify({
+      data: {
+        service: {
+          id: 5001,
+          title: "خدمة",
+          image: "",
+          content:
+            '<p>نص</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">رابط</a>',
+          post_gallery: [{ gallery_title: "صور", gallery: ["/static/offers/gallery.svg"] }],
+        },
+      },
+    }),
+  });
+  await page.getByRole("button", { name: "الخدمات" }).first().click();
+  await page.getByTestId("services-list").getByTestId("catalogue-row").nth(4).click();
+  const details = page.getByTestId("offer-service-details");
+  await expect(details.getByText("نص")).toBeVisible();
+  await details.getByText("رابط").click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  await expect(details.locator("script")).toHaveCount(0);
+  // An empty picture address shows no picture.
+  await expect(details.locator(".details-picture")).toHaveCount(0);
+  await shot(page, "services-04-hostile-body");
 });
