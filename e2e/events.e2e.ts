@@ -71,9 +71,10 @@ test("a member's events: paging, an event, reactions, the review rule, sharing",
   await page.waitForTimeout(5200);
 
   await details.getByTestId("event-review").click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("AddReview");
-  await expect(page.getByTestId("placeholder-args")).toContainText('"isEvent": true');
-  await page.getByTestId("placeholder-page").getByRole("button", { name: "رجوع" }).click();
+  const review = page.getByTestId("review-page");
+  await expect(review).toBeVisible();
+  await review.getByRole("button", { name: "رجوع" }).click();
+  await expect(review).toHaveCount(0);
 
   // Today's event cannot be reviewed yet.
   await details.getByRole("button", { name: "رجوع" }).click();
@@ -92,7 +93,9 @@ test("all events with a month picked", async ({ page }) => {
   const list = page.getByTestId("events-list");
   await expect(list.getByRole("button", { name: "كل الفعاليات" })).toBeVisible();
   await expect(list.getByTestId("event-row")).toHaveCount(10);
-  await list.getByTestId("events-month").click();
+  // Tapped where it stands: a scroll into view would collapse the header and take the chip away.
+  await expect(list.getByTestId("events-month")).toBeVisible();
+  await list.getByTestId("events-month").dispatchEvent("click");
   const picker = page.locator("ion-datetime");
   await expect(picker).toBeVisible();
   await shot(page, "events-month-picker");
@@ -112,7 +115,7 @@ test("a member without event interests gets the panel", async ({ page }) => {
   const list = page.getByTestId("events-list");
   await expect(list).toContainText("حدد فعالياتك المفضلة من هنا");
   await list.getByRole("button", { name: "اختار فعالياتك المفضلة" }).click();
-  await expect(page.getByTestId("placeholder-args")).toContainText('"page": 3');
+  await expect(page.getByTestId("interests")).toBeVisible();
 });
 
 test("offline: the no-network view of the events, then the retry", async ({ page }) => {

@@ -123,7 +123,7 @@ test("member-only entries ask a guest to sign in", async ({ page }) => {
 test("entries a guest may open, open without a dialog", async ({ page }) => {
   await openHome(page);
   await page.getByTestId("arc-4").click();
-  await expect(page.getByTestId("restaurants-title")).toBeVisible();
+  await expect(page.getByTestId("restaurants-screen")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 

@@ -60,7 +60,7 @@ test("a member without teams gets the panel", async ({ page }) => {
   await expect(list).toContainText("حدد الفرق المفضلة من هنا");
   await shot(page, "matches-no-interests");
   await list.getByRole("button", { name: "اختار فرقك المفضلة" }).click();
-  await expect(page.getByTestId("placeholder-args")).toContainText('"page": 1');
+  await expect(page.getByTestId("interests")).toBeVisible();
 });
 
 test("offline: the no-network view of the results, then the retry", async ({ page }) => {

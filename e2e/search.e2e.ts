@@ -98,7 +98,7 @@ test("events, and services offline on the first page with a retry", async ({ pag
   await expect(page.getByTestId("search-row")).toHaveCount(4);
   await shot(page, "search-05-events");
   await page.getByTestId("search").getByRole("button", { name: "رجوع" }).click();
-  await page.getByTestId("placeholder-page").getByRole("button", { name: "رجوع" }).click();
+  await page.getByTestId("events-list").getByRole("button", { name: "رجوع" }).click();
 
   // A page that does not answer while offline: the no-network view; a tap asks the same page again.
   await page.getByTestId("home").getByRole("button", { name: "الخدمات", exact: true }).click();

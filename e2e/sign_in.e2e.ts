@@ -100,7 +100,12 @@ test("a member signs in by SMS code and lands on the home screen as a member", a
     )
     .toEqual(["", `Bearer ${token}`]);
   // The one-time code went nowhere but the code request; nothing was kept of it.
-  const keptCode = await page.evaluate((c) => JSON.stringify(localStorage).includes(c), code);
+  // Compared as a whole number: four random digits turn up inside the stored tokens and the member's
+  // record by chance every few hundred runs.
+  const keptCode = await page.evaluate(
+    (c) => new RegExp(`(^|[^0-9a-f])${c}([^0-9a-f]|$)`, "i").test(JSON.stringify(localStorage)),
+    code,
+  );
   expect(keptCode).toBe(false);
 
   await still(page, "sign-in-05-home-as-member");

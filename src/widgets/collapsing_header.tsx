@@ -54,6 +54,8 @@ export type CollapsingPageProps = {
   onEndReached?: () => void;
   scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
+  /** A new value (a reset of the list) brings the page back to its top, header expanded. */
+  scrollResetKey?: number;
 };
 
 /** The scroll view of a list or details screen: the pinned collapsing header, then the body. */
@@ -62,7 +64,12 @@ export function CollapsingPage(props: CollapsingPageProps) {
   const ref = props.scrollRef ?? own;
   const minExtent = props.minExtent ?? HEADER_MIN_EXTENT;
   const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds, minExtent);
-  const { onEndReached } = props;
+  const { onEndReached, scrollResetKey } = props;
+  useEffect(() => {
+    if (scrollResetKey === undefined) return;
+    const el = ref.current;
+    if (el) el.scrollTop = 0;
+  }, [ref, scrollResetKey]);
   const onScroll = useCallback(() => {
     const el = ref.current;
     if (!el || !onEndReached) return;

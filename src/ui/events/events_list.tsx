@@ -95,6 +95,7 @@ export function EventsList(props: EventsListProps) {
       <CollapsingPage
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
+        scrollResetKey={state.list.generation}
         onEndReached={() => state.getMoreData()}
         header={(shrink) => (
           <ListHeader

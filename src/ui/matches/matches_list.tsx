@@ -70,7 +70,7 @@ const MatchRow = memo(function MatchRow({ match, onTap }: { match: Match; onTap:
   );
 });
 
-function Section({ state, team, first }: { state: MatchesListState; team: Team; first: boolean }) {
+export function Section({ state, team, first }: { state: MatchesListState; team: Team; first: boolean }) {
   const matches = team.matchs;
   const open = (m: Match) => state.openMatch(m);
   const rows: React.ReactNode[] = [];
@@ -138,6 +138,7 @@ export function MatchesList(props: MatchesListProps) {
       <CollapsingPage
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
+        scrollResetKey={state.generation}
         header={(shrink) => (
           <ListHeader
             shrink={shrink}

@@ -48,6 +48,11 @@ export class MatchesListState extends ScreenState<MatchesListProps> implements N
     return this.requests.isLoading;
   }
 
+  /** Raised by every request: a reset brings the list back to its top. */
+  get generation(): number {
+    return this._generation;
+  }
+
   get day(): number {
     return this.isMyTeams ? this.myTeamsDay : this.allTeamsDay;
   }

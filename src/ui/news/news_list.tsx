@@ -157,6 +157,7 @@ export function NewsList(props: NewsListProps) {
       <CollapsingPage
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
+        scrollResetKey={state.list.generation}
         header={(shrink) => <Header state={state} shrink={shrink} />}
         onEndReached={() => state.getMoreData()}
       >

@@ -41,7 +41,7 @@ describe("the arc menu while the advertisement list failed offline", () => {
     LocalSettings.adsNetworkError = true;
     onEntryTap(entries[i]!);
     expect(fake.toasts.shown).toEqual([]);
-    expect(push).toHaveBeenCalledWith(page, {});
+    expect(push.mock.calls[0]?.slice(0, 2)).toEqual([page, {}]);
   });
 
   it.each([null, false])("a flag of %j refuses nothing", (flag) => {
