@@ -1,7 +1,7 @@
 // The home shell as a guest meets it: the home screen with its advertisement, the arc menu, the tab bar,
 // the "more" panel and its emergency numbers, and targets opened by a link or a notification.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, test } from "./support";
+import { control, expect, shot, test, toast } from "./support";
 
 /** Opens the app and closes the advertisement that greets every run. */
 async function openHome(page: Page, path = "/") {
@@ -195,9 +195,11 @@ test("an opened notification opens its target; a forged id opens nothing", async
   await page.evaluate(() =>
     window.__velmoraPlatform?.secondPush.emitOpened({ additionalData: { type: "offer", post_id: 9 } }),
   );
-  const target = page.getByTestId("placeholder-page");
-  await expect(target.getByRole("heading")).toHaveText("OfferServiceDetails");
-  await expect(target.getByTestId("placeholder-args")).toContainText('"isOffer": true');
+  // No offer 9 on the stand-in: the details screen ends on the server's message.
+  await expect(page.getByTestId("offer-service-details")).toBeVisible();
+  await expect(toast(page, "العرض غير موجود")).toBeVisible();
+  const views = (await control.log("content")).filter((e) => e.path === "promotions/view");
+  expect(views.map((e) => JSON.parse(e.body))).toEqual([{ promotion_id: "9" }]);
   await expect.poll(() => pagesOnStack(page)).toBe(2);
 });
 

@@ -43,8 +43,9 @@ test("offers: idle view, an empty submit sends nothing, pages to the end, a row 
   ]);
 
   await rows.first().click();
-  const details = page.getByTestId("placeholder-page").filter({ hasText: "OfferServiceDetails" });
-  await expect(details.getByTestId("placeholder-args")).toContainText('"isOffer": true');
+  const details = page.getByTestId("offer-service-details");
+  await expect(details.getByTestId("details-title")).toHaveText("خصم خاص المطاعم والكافيهات 1");
+  await expect(details.getByTestId("interest-button")).toBeVisible();
   await details.getByRole("button", { name: "رجوع" }).click();
   await expect(rows).toHaveCount(12);
 

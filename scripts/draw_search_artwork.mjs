@@ -149,10 +149,7 @@ add(
 
 // Offers, services and activities.
 add("update_info.png", 84, 84, icon("refresh", GREEN, 84));
-add("realestate_ic.png", 84, 84, icon("house", GREEN, 84));
-add("trips_online.png", 84, 84, icon("plane", GREEN, 84));
-add("offers_tag.png", 84, 84, icon("tag", GREEN, 84));
-add("electronic_ic.png", 84, 84, icon("gear", GREEN, 84));
+add("online_trip.png", 84, 84, icon("plane", GREEN, 84));
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -10,7 +10,10 @@ import type { MatchesListProps } from "./matches/matches_list_state";
 import type { NewsDetailsProps } from "./news/news_details";
 import type { NewsListProps } from "./news/news_list_state";
 import type { NotificationsListProps } from "./notifications/notifications_list";
-import type { OffersServicesListProps } from "./offers_services/services_placeholder";
+import type { MyActivitiesProps } from "./offers_services/my_activities";
+import type { OfferServiceDetailsProps } from "./offers_services/offer_service_details";
+import type { OffersListProps } from "./offers_services/offers_list";
+import type { OffersServicesListProps } from "./offers_services/services_list";
 import type { ProfileProps } from "./profile/profile";
 import type { AddReviewProps } from "./review/add_review";
 import type { SearchProps } from "./search/search";
@@ -121,16 +124,22 @@ export const Pages = {
     async () => (await import("./matches/match_details")).MatchDetails,
   ),
   // Offers, services and activities
-  // Until the services list lands: its built-in renewal and data-update entries only.
   OffersServicesList: lazyPage<OffersServicesListProps>(
     "OffersServicesList",
-    async () => (await import("./offers_services/services_placeholder")).OffersServicesList,
+    async () => (await import("./offers_services/services_list")).OffersServicesList,
   ),
-  OffersList: placeholder<{ isOffers: boolean }>("OffersList"),
-  OfferServiceDetails: placeholder<{ id: number; isOffer: boolean; fromPush: boolean }>(
+  OffersList: lazyPage<OffersListProps>(
+    "OffersList",
+    async () => (await import("./offers_services/offers_list")).OffersList,
+  ),
+  OfferServiceDetails: lazyPage<OfferServiceDetailsProps>(
     "OfferServiceDetails",
+    async () => (await import("./offers_services/offer_service_details")).OfferServiceDetails,
   ),
-  MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
+  MyActivities: lazyPage<MyActivitiesProps>(
+    "MyActivities",
+    async () => (await import("./offers_services/my_activities")).MyActivities,
+  ),
   // Restaurants, complaints and club contacts
   RestaurantsList: lazyPage<Record<string, never>>(
     "RestaurantsList",

@@ -1,7 +1,7 @@
 // The member's notifications, 20 a page: unread cards tinted, a tap opens what the notification points to
 // (or its details), a swipe deletes one, the header's link deletes all. While shown it keeps the unread
 // flag at 0 and reloads when a push arrives in the foreground.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
@@ -308,8 +308,16 @@ function SwipeRow(props: { children: React.ReactNode; onDelete(): void; label: s
   );
 }
 
-function Row({ state, n }: { state: NotificationsListState; n: Notification }) {
-  const unread = isUnread(n);
+/** Redrawn when its notification turns read (the record changes in place), not for every new page. */
+const Row = memo(function Row({
+  state,
+  n,
+  unread,
+}: {
+  state: NotificationsListState;
+  n: Notification;
+  unread: boolean;
+}) {
   return (
     <SwipeRow onDelete={() => state.deleteOne(n)} label="حذف">
       <button
@@ -331,7 +339,7 @@ function Row({ state, n }: { state: NotificationsListState; n: Notification }) {
       </button>
     </SwipeRow>
   );
-}
+});
 
 function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
   return (
@@ -395,7 +403,7 @@ function Body({ state }: { state: NotificationsListState }) {
   return (
     <>
       {state.notifications.map((n, i) => (
-        <Row key={n.id ?? `row-${i}`} state={state} n={n} />
+        <Row key={n.id ?? `row-${i}`} state={state} n={n} unread={isUnread(n)} />
       ))}
       {!state.paged.noMoreData && (
         <div className="list-more" style={{ minHeight: 28 }} data-testid="load-more">

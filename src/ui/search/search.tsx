@@ -1,6 +1,6 @@
 // One search screen for one kind: news, events, trips, offers or services. A submitted text brings pages
 // of 10 to the first empty page; a tap opens the item's details above the search, which keeps its results.
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
@@ -293,27 +293,41 @@ function EventRow({ event }: { event: Event }) {
   );
 }
 
+/** A result row; drawn once, a new page draws only its own rows. */
+const ResultRow = memo(function ResultRow({
+  state,
+  row,
+  kind,
+}: {
+  state: SearchState;
+  row: Row;
+  kind: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`search-row search-row--${kind.toLowerCase()}`}
+      data-testid="search-row"
+      onClick={() => state.open(row)}
+    >
+      {kind === "TRIPS" ? (
+        <TripRow trip={row as Trip} />
+      ) : kind === "EVENTS" ? (
+        <EventRow event={row as Event} />
+      ) : (
+        <OfferRow item={row as Offer} />
+      )}
+    </button>
+  );
+});
+
 function Results({ state }: { state: SearchState }) {
   const kind = state.type;
   return (
     <div className="search-list" data-testid="search-results">
       {state.rows.map((row, i) => (
-        <button
-          type="button"
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
-          key={i}
-          className={`search-row search-row--${kind.toLowerCase()}`}
-          data-testid="search-row"
-          onClick={() => state.open(row)}
-        >
-          {kind === "TRIPS" ? (
-            <TripRow trip={row as Trip} />
-          ) : kind === "EVENTS" ? (
-            <EventRow event={row as Event} />
-          ) : (
-            <OfferRow item={row as Offer} />
-          )}
-        </button>
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
+        <ResultRow key={i} state={state} row={row} kind={kind} />
       ))}
       {!state.isLastPage && (
         <div className="list-more" style={{ minHeight: 24 }} data-testid="load-more">
