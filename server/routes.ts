@@ -15,3 +15,8 @@ import "./content/contact_info";
 
 // booking server
 import "./booking/membership_payment_page";
+// trips and trip booking
+import "./booking/trips";
+import "./booking/trip_requests";
+import "./booking/trip_members";
+import "./booking/trip_bookings";
