@@ -198,7 +198,8 @@ function tripAt(i: number, today: Date): TripRecord {
   const category = (i % 2) as 0 | 1;
   const names = category === 0 ? INNER : OUTER;
   const name = `رحلة ${names[Math.floor(i / 2) % names.length]}`;
-  const start = addDays(today, 3 + i * 6);
+  // The first trip of each category starts today, so the current month always has one.
+  const start = i < 2 ? today : addDays(today, 3 + i * 6);
   const nights = category === 0 ? 3 + (i % 3) : 6 + (i % 4);
   const trip: TripRecord = {
     id: 101 + i,
@@ -207,7 +208,7 @@ function tripAt(i: number, today: Date): TripRecord {
     start,
     end: addDays(start, nights),
     bookingStart: addDays(today, -10),
-    bookingEnd: addDays(start, -2),
+    bookingEnd: i < 2 ? today : addDays(start, -2),
     totalSeats: 20 + (i % 4) * 10,
     waitingBase: i % 5 === 0 ? 2 : 0,
     accommodation:
@@ -313,10 +314,23 @@ export function findTrip(state: ServerState, id: number): TripRecord | undefined
 
 const two = (n: number) => String(n).padStart(2, "0");
 export const dmy = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
-/** Local date-time without a zone, as the booking server writes its expiry times. */
+/** The club's own time zone: the booking server writes its expiry times as local times there. */
+export const CLUB_TIME_ZONE = "Africa/Cairo";
+const clubClock = new Intl.DateTimeFormat("en-GB", {
+  timeZone: CLUB_TIME_ZONE,
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h23",
+});
+
+/** A local date-time in the club's zone, without a zone mark, as the booking server writes its expiries. */
 export const localIso = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const p = Object.fromEntries(clubClock.formatToParts(new Date(t)).map((x) => [x.type, x.value]));
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
 };
 
 function image(trip: TripRecord) {

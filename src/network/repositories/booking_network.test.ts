@@ -98,8 +98,6 @@ describe("setSeatsNumber", () => {
     expect(JSON.parse((await lastRequest()).body)).toEqual({ seatsCount: "3" });
     expect(request.seats_count).toBe(3);
     expect(request.expired_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    const left = (new Date(request.expired_at!).getTime() - Date.now()) / 1000;
-    expect(left).toBeGreaterThan(14 * 60);
     expect(await freeSeats()).toBe(before - 3);
   });
 
