@@ -92,9 +92,9 @@ export class BookingCountdown {
     return end === null ? null : end - Date.now();
   }
 
-  /** The next tick lands where the shown second changes. */
+  /** The next tick lands just after the shown (whole, truncated) second changes. */
   private _schedule(left: number): void {
-    const delay = left - Math.floor(left / 1000) * 1000 || 1000;
+    const delay = left - Math.floor(left / 1000) * 1000 + 1;
     this._cancel = this._host.after(delay, () => this._tick());
   }
 
@@ -109,7 +109,7 @@ export class BookingCountdown {
     }
     if (left > 0) {
       // Less than a second left: show 00:00:00 when the time is really over.
-      this._cancel = this._host.after(left, () => this._tick());
+      this._cancel = this._host.after(left + 1, () => this._tick());
       return;
     }
     log("end timer");

@@ -94,7 +94,7 @@ export const TripCard = memo(function TripCard(props: {
           ) : null}
         </div>
         <div className="trip-card__end">
-          <span>{TripsListTexts.bookingEnd}</span> <span>{trip.booking_end_date ?? ""}</span>
+          <span>{TripsListTexts.bookingEnd}</span> <bdi dir="ltr">{trip.booking_end_date ?? ""}</bdi>
         </div>
       </div>
     </button>

@@ -33,14 +33,22 @@ const scene = (w, h, hue) =>
 
 add("background_category.png", 780, 500, svg(780, 500, scene(780, 500, 125)));
 add("intersection_3.png", 780, 460, svg(780, 460, scene(780, 460, 135)));
-add("ic_search_white.png", 72, 72, glyph(72, `<circle ${s("#fff")} cx="10.5" cy="10.5" r="6"/><path ${s("#fff")} d="M15 15l5 5"/>`));
+add(
+  "ic_search_white.png",
+  72,
+  72,
+  glyph(72, `<circle ${s("#fff")} cx="10.5" cy="10.5" r="6"/><path ${s("#fff")} d="M15 15l5 5"/>`),
+);
 add("arrow_down_ic.png", 36, 36, glyph(36, `<path ${s("#fff", 2.4)} d="M6 9l6 6 6-6"/>`));
 add("dropdown_ic.png", 36, 36, glyph(36, `<path ${s("#757575", 2.4)} d="M6 9l6 6 6-6"/>`));
 add(
   "calender_small.png",
   48,
   48,
-  glyph(48, `<rect ${s("#fff")} x="3.5" y="5" width="17" height="15" rx="2"/><path ${s("#fff")} d="M3.5 9.5h17M8 3v4M16 3v4"/>`),
+  glyph(
+    48,
+    `<rect ${s("#fff")} x="3.5" y="5" width="17" height="15" rx="2"/><path ${s("#fff")} d="M3.5 9.5h17M8 3v4M16 3v4"/>`,
+  ),
 );
 add(
   "calendar_label_2.png",
@@ -82,10 +90,14 @@ add(
   "add_room.png",
   48,
   48,
-  glyph(48, `<rect ${s(DARK)} x="4" y="4" width="16" height="16" rx="3"/><path ${s(DARK)} d="M12 8v8M8 12h8"/>`),
+  glyph(
+    48,
+    `<rect ${s(DARK)} x="4" y="4" width="16" height="16" rx="3"/><path ${s(DARK)} d="M12 8v8M8 12h8"/>`,
+  ),
 );
 add("grey_close_ic.png", 36, 36, glyph(36, `<path ${s("#9e9e9e", 2.4)} d="M7 7l10 10M17 7L7 17"/>`));
-const plus = (c) => glyph(48, `<circle fill="${c}" cx="12" cy="12" r="10"/><path ${s("#fff", 2.4)} d="M12 7.5v9M7.5 12h9"/>`);
+const plus = (c) =>
+  glyph(48, `<circle fill="${c}" cx="12" cy="12" r="10"/><path ${s("#fff", 2.4)} d="M12 7.5v9M7.5 12h9"/>`);
 add("add_ic_ac.png", 48, 48, plus(GREEN));
 add("add_ic_nr.png", 48, 48, plus(GREY));
 
