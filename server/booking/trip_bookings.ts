@@ -158,13 +158,13 @@ route("booking", "GET", "/payment/trip/:id", { auth: "none", body: "none" }, (ct
 function closed(ctx: RequestContext): { booking: BookingRecord } | { error: Reply } {
   const booking = bookingOf(ctx);
   if (!booking)
-    return { error: json(404, { status: 0, message: "عملية الدفع غير موجودة", payment_status: true }) };
+    return { error: json(404, { status: false, message: "عملية الدفع غير موجودة", payment_status: true }) };
   if (booking.paid)
-    return { error: json(409, { status: 0, message: "تم دفع الحجز بالفعل", payment_status: true }) };
+    return { error: json(409, { status: false, message: "تم دفع الحجز بالفعل", payment_status: true }) };
   sweepRequests(ctx.state);
   const request = tripsStore(ctx.state).requests.get(booking.requestId);
   if (request?.state !== "open")
-    return { error: json(410, { status: 0, message: "انتهت مدة الحجز", payment_status: false }) };
+    return { error: json(410, { status: false, message: "انتهت مدة الحجز", payment_status: false }) };
   return { booking };
 }
 
@@ -175,7 +175,7 @@ route("booking", "POST", "/payment/trip/:id/pay", { auth: "none", body: "none" }
   const request = tripsStore(ctx.state).requests.get(c.booking.requestId)!;
   request.state = "booked";
   return json(200, {
-    status: 1,
+    status: true,
     message: "تمت عملية الدفع بنجاح",
     reciept_url: `/tickets/trip/${c.booking.id}`,
     payment_status: true,
@@ -187,16 +187,16 @@ route("booking", "POST", "/payment/trip/:id/decline", { auth: "none", body: "non
   if ("error" in c) return c.error;
   c.booking.declined = true;
   return json(200, {
-    status: 0,
+    status: false,
     message: "تم رفض البطاقة، برجاء المحاولة ببطاقة أخرى",
-    payment_status: true,
+    payment_status: false,
   });
 });
 
 route("booking", "POST", "/payment/trip/:id/cancel", { auth: "none", body: "none" }, (ctx) => {
   const c = closed(ctx);
   if ("error" in c) return c.error;
-  return json(200, { status: 0, message: "تم إلغاء عملية الدفع", payment_status: false });
+  return json(200, { status: false, message: "تم إلغاء عملية الدفع", payment_status: true });
 });
 
 route("booking", "GET", "/tickets/trip/:id", { auth: "none", body: "none" }, (ctx) => {

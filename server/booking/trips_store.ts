@@ -405,7 +405,7 @@ export function tripJson(state: ServerState, trip: TripRecord, origin: string) {
     number_non_followers: trip.numberNonFollowers,
     non_members: trip.acceptNoneMembership ? 1 : 0,
     terms_and_conditions:
-      "<p>يحق للعضو إلغاء الحجز قبل موعد الرحلة بـ 15 يوماً واسترداد المبلغ كاملاً.</p><p>الإلغاء قبل الرحلة بأقل من 7 أيام لا يسترد معه المبلغ المدفوع.</p>",
+      "يحق للعضو إلغاء الحجز قبل موعد الرحلة بـ 15 يوماً واسترداد المبلغ كاملاً.\nالإلغاء قبل الرحلة بأقل من 7 أيام لا يسترد معه المبلغ المدفوع.\nيتم رد المبالغ خلال 24 ساعة عمل.",
     min_deposite: real(trip.minDeposit),
     max_deposite: real(trip.maxDeposit),
     limit_age: trip.limitAge ?? null,
