@@ -214,9 +214,10 @@ test("a member: the panel's sections, the arc's member entries and signing out",
   await openHome(page);
 
   await page.getByTestId("arc-0").click();
-  const trips = page.getByTestId("placeholder-page");
-  await expect(trips.getByRole("heading")).toHaveText("TripsList");
-  await expect(trips.getByTestId("placeholder-args")).toContainText('"noMonthFilter": true');
+  // The arc's trips list has no month filter.
+  const trips = page.getByTestId("trips-list");
+  await expect(trips.getByTestId("trip-card").first()).toBeVisible();
+  await expect(trips.getByTestId("month-chip")).toHaveCount(0);
   await trips.getByRole("button", { name: "رجوع" }).click();
   await expect(page.getByTestId("home")).toBeVisible();
 

@@ -309,7 +309,7 @@ test("a link to a trip asks a guest to sign in first, then opens the trip as the
   await expect(page.getByTestId("login-page")).toBeVisible();
   await requestCode(page, "10001");
   await typeCode(page, (await standIn.otp(10001)).code);
-  await expect(page.getByText("TripDetails")).toBeVisible();
+  await expect(page.getByTestId("trip-details")).toBeVisible();
   await expect(page.getByTestId("login-page")).toHaveCount(0);
   await expect(page.getByTestId("home")).toHaveCount(0);
   await still(page, "sign-in-15-trip-after-link");

@@ -14,6 +14,15 @@ function isLoopback(address: string | undefined): boolean {
 
 type Json = Record<string, unknown>;
 
+/** A feature's own control call ("POST trips/seed"): given the state and the JSON body, it answers. */
+export type FeatureControl = (state: ServerState, body: Json, url: URL) => { status: number; body: unknown };
+const featureControls = new Map<string, FeatureControl>();
+
+/** Lets a feature's endpoint file add a control call of its own, e.g. `registerControl("POST trips/seed", …)`. */
+export function registerControl(action: string, handler: FeatureControl): void {
+  featureControls.set(action, handler);
+}
+
 async function readJson(req: IncomingMessage): Promise<Json | string> {
   const read = await readBody(req, 1024 * 1024);
   if (!read.ok) return "body unreadable or too large";
@@ -130,7 +139,13 @@ export async function handleControl(
       }
       return reply(200, { expired: state.expire(body.token) });
     }
-    default:
-      return reply(404, { message: `unknown control call ${action}` });
+    default: {
+      const feature = featureControls.get(action);
+      if (!feature) return reply(404, { message: `unknown control call ${action}` });
+      const body = req.method === "GET" ? {} : await readJson(req);
+      if (typeof body === "string") return reply(400, { message: body });
+      const answer = feature(state, body, url);
+      return reply(answer.status, answer.body);
+    }
   }
 }

@@ -50,3 +50,8 @@ import "./booking/bookings";
 // shuttle bus subscriptions
 import "./content/shuttle_bus";
 import "./booking/shuttle_payment_page";
+// trips and trip booking
+import "./booking/trips";
+import "./booking/trip_requests";
+import "./booking/trip_members";
+import "./booking/trip_bookings";

@@ -288,9 +288,15 @@ export class FakeAppInfo implements AppInfo {
 
 export class FakeToasts implements Toasts {
   readonly shown: string[] = [];
+  /** The short ones, also in `shown`. */
+  readonly shortOnes: string[] = [];
 
   showLong(text: string): void {
     this.shown.push(text);
+  }
+  showShort(text: string): void {
+    this.shown.push(text);
+    this.shortOnes.push(text);
   }
 }
 

@@ -144,6 +144,8 @@ export interface PlatformFacts {
 export interface Toasts {
   /** A long toast at the bottom of the screen. */
   showLong(text: string): void;
+  /** A short toast at the bottom of the screen. */
+  showShort(text: string): void;
 }
 
 /** The host application's "getIOSFirebaseToken" channel; the answer is whatever the host sends. */

@@ -17,6 +17,8 @@ import type { OffersServicesListProps } from "./offers_services/services_list";
 import type { ProfileProps } from "./profile/profile";
 import type { AddReviewProps } from "./review/add_review";
 import type { SearchProps } from "./search/search";
+import type { TripDetailsProps } from "./trips/trip_details_state";
+import type { TripsListProps } from "./trips/trips_list_state";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -90,15 +92,14 @@ export const Pages = {
     async () => (await import("./menu_tabbar/menu_tabbar")).MenuTabBar,
   ),
   // Trips
-  TripsList: placeholder<{ backToHome: boolean; isShowMyTripsOnly: boolean; noMonthFilter: boolean }>(
+  TripsList: lazyPage<TripsListProps>(
     "TripsList",
+    async () => (await import("./trips/trips_list")).TripsList,
   ),
-  TripDetails: placeholder<{
-    tripId: number;
-    delegate: object | null;
-    returnToTripsList: boolean;
-    backToHome: boolean;
-  }>("TripDetails"),
+  TripDetails: lazyPage<TripDetailsProps>(
+    "TripDetails",
+    async () => (await import("./trips/trip_details")).TripDetails,
+  ),
   // News, events and matches
   NewsList: lazyPage<NewsListProps>("NewsList", async () => (await import("./news/news_list")).NewsList),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".

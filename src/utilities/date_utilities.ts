@@ -6,3 +6,11 @@ export const DatesComparison = {
     );
   },
 };
+
+/** A count of seconds as hours, minutes and seconds, each of at least two digits: 120 gives 00:02:00. */
+export function formatHHMMSS(seconds: number): string {
+  const hours = Math.trunc(seconds / 3600);
+  const minutes = Math.trunc((seconds % 3600) / 60);
+  const rest = seconds % 60;
+  return [hours, minutes, rest].map((n) => String(n).padStart(2, "0")).join(":");
+}

@@ -9,5 +9,10 @@ export function showLongToast(text: string): void {
   platform().toasts.showLong(text.trim() === "" ? GENERAL_ERROR : text);
 }
 
+/** The short toast at the bottom of the screen. */
+export function showShortToast(text: string): void {
+  platform().toasts.showShort(text);
+}
+
 export const showGeneralErrorToast = () => showLongToast(GENERAL_ERROR);
 export const showNetworkErrorToast = () => showLongToast(NETWORK_ERROR);

@@ -2,6 +2,7 @@ import { log } from "../../utilities/log";
 import type { Toasts } from "../platform";
 
 const LONG_TOAST_MS = 3500;
+const SHORT_TOAST_MS = 2000;
 
 /** Ionic's toast, loaded on the first toast so that it stays out of the start-up chunk. */
 export class BrowserToasts implements Toasts {
@@ -12,7 +13,11 @@ export class BrowserToasts implements Toasts {
   }
 
   showLong(text: string): void {
-    presentToast(text).catch((error: unknown) => log("toast failed", error));
+    presentToast(text, LONG_TOAST_MS).catch((error: unknown) => log("toast failed", error));
+  }
+
+  showShort(text: string): void {
+    presentToast(text, SHORT_TOAST_MS).catch((error: unknown) => log("toast failed", error));
   }
 }
 
@@ -20,9 +25,9 @@ function loadToast() {
   return Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-toast.js")]);
 }
 
-async function presentToast(text: string): Promise<void> {
+async function presentToast(text: string, duration: number): Promise<void> {
   const [{ toastController }, { defineCustomElement }] = await loadToast();
   defineCustomElement();
-  const toast = await toastController.create({ message: text, duration: LONG_TOAST_MS, position: "bottom" });
+  const toast = await toastController.create({ message: text, duration, position: "bottom" });
   await toast.present();
 }

@@ -8,4 +8,10 @@ export class CapacitorToasts implements Toasts {
       log("toast failed", error),
     );
   }
+
+  showShort(text: string): void {
+    Toast.show({ text, duration: "short", position: "bottom" }).catch((error: unknown) =>
+      log("toast failed", error),
+    );
+  }
 }

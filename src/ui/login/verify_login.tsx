@@ -20,6 +20,7 @@ import { Pages } from "../pages";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "./keyboard";
 import "./forms.css";
 import "./verify_login.css";
+import { formatHHMMSS } from "../../utilities/date_utilities";
 
 defineInput();
 
@@ -39,13 +40,8 @@ const COUNTDOWN_START = 120;
 const COUNTDOWN_PERIOD_MS = 2000;
 const COUNTDOWN_DONE = "00:00:00";
 
-/** A count of seconds as hours, minutes and seconds, each of at least two digits: 120 gives 00:02:00. */
-export function formatHHMMSS(seconds: number): string {
-  const hours = Math.trunc(seconds / 3600);
-  const minutes = Math.trunc((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  return [hours, minutes, rest].map((n) => String(n).padStart(2, "0")).join(":");
-}
+// Shared with the booking countdown; kept here under its old name for the code countdown's callers.
+export { formatHHMMSS };
 
 export type VerifyLoginProps = {
   membershipNumber: string;

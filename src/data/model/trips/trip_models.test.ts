@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { JsonShapeError, parseJsonObject } from "../../json";
 import { BaseResponse } from "../../response/base_response";
+import { BookingRequest } from "./booking_request";
+import { FollowMembers, FollowMembersData } from "./follow_members";
+import { OnlinePayment } from "./online_payment";
 import { Trip } from "./trip";
 import { TripRoomType } from "./trip_room_type";
 import { TripDetailsData, TripsData, TripsInterestsData } from "./trips_data";
@@ -166,6 +169,37 @@ describe("trip replies", () => {
   it("trips interests refuse a number among the texts", () => {
     expect(() => TripsInterestsData.fromJson(parseJsonObject('{"interestes":["inner",5]}'))).toThrow(
       JsonShapeError,
+    );
+  });
+});
+
+describe("booking models", () => {
+  const obj = parseJsonObject;
+  it("followers: an empty list stays a list; null data gives no followers at all", () => {
+    expect(FollowMembersData.fromJson(obj('{"data":[]}'))).toEqual({ data: [] });
+    expect(BaseResponse.fromJson(obj('{"data":null}'), FollowMembersData).data).toBeUndefined();
+    expect(FollowMembers.fromJson(obj('{"clubId":"1"}'))).toMatchObject({
+      accept_age: false,
+      book_before: false,
+    });
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      "a follower whose login mark is a text",
+      () => FollowMembers.fromJson(obj('{"current_user_login":"yes"}')),
+    ],
+    ["a request id as text", () => BookingRequest.fromJson(obj('{"id":"5"}'))],
+    ["a page address as a number", () => OnlinePayment.fromJson(obj('{"iframeUrl":5}'))],
+  ])("refuses %s", (_, parse) => {
+    expect(parse).toThrow(JsonShapeError);
+  });
+
+  it("a payment reply with only iframe_url has no page to open; toJson keeps the three keys in order", () => {
+    const p = OnlinePayment.fromJson(obj('{"iframe_url":"u"}'));
+    expect(p.iframeUrl).toBeUndefined();
+    expect(JSON.stringify(OnlinePayment.toJson(p))).toBe(
+      '{"iframeUrl":null,"iframe_url":"u","extendedExpireTime":null}',
     );
   });
 });

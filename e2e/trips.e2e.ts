@@ -1,0 +1,214 @@
+// Trips from the three openers, one trip with its share link, the waiting list, and a booking request with
+// its countdown, its expiry on the way back and the screen shown when the time runs out.
+import type { Page } from "@playwright/test";
+import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } from "./support";
+
+async function tripsControl(path: string, body: unknown) {
+  const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return res.json();
+}
+
+/** The back action as Ionic runs it: the handler registered with the highest priority. */
+async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
+  });
+}
+
+/** The priorities of the back handlers the screens register now (they register only while on top). */
+const backPriorities = (page: Page) =>
+  page.evaluate(() => {
+    const handlers: number[] = [];
+    const register = (p: number) => handlers.push(p);
+    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    return handlers;
+  });
+
+/** The data-testid of the screen on top of the navigator. */
+const topScreen = (page: Page) =>
+  page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last().locator(":scope > [data-testid]");
+
+async function openFromArc(page: Page) {
+  await page.getByTestId("home").getByRole("button", { name: "الرحلات", exact: true }).click();
+  await expect(page.getByTestId("trips-list")).toBeVisible();
+  await expect(page.getByTestId("trip-card").first()).toBeVisible();
+}
+
+async function openMorePanel(page: Page) {
+  await page.getByTestId("more-strip").click();
+}
+
+test("the arc menu's trips: inner trips page by page to the end, no month filter, the banner third", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openFromArc(page);
+  const list = page.getByTestId("trips-list");
+  await expect(list.getByRole("button", { name: "رحلات داخلية" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("month-chip")).toHaveCount(0);
+  await expect(list).toContainText("اﻷماكن المتاحة");
+  await expect(list).toContainText("انتهاء الحجز");
+  await shot(page, "trips-list-arc");
+  // Scroll to the end until the empty page ends the list: 15 inner trips.
+  const scroller = list.locator(".trips-list__scroll");
+  for (let i = 0; i < 5; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByTestId("trip-card")).toHaveCount(15);
+  await expect(page.getByTestId("trips-progress")).toHaveCount(0);
+  const requests = (await control.log("booking")).filter((e) => e.path === "trips");
+  expect(requests.map((e) => e.query.page)).toEqual(["1", "2", "3"]);
+  expect(requests.every((e) => !("monthFilter" in e.query))).toBe(true);
+  await shot(page, "trips-list-end");
+});
+
+test("the more panel's trips: the month chip filters, and a category chip resets to page 1", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openMorePanel(page);
+  await page.getByTestId("more-compact").getByRole("button", { name: "الرحلات", exact: true }).last().click();
+  const list = page.getByTestId("trips-list");
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId("month-chip")).toBeVisible();
+  await list.getByRole("button", { name: "رحلات خارجية" }).click();
+  await expect(list.getByRole("button", { name: "رحلات خارجية" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("month-chip").click();
+  await shot(page, "trips-month-picker");
+  const picker = page.getByTestId("month-picker");
+  const next = new Date();
+  next.setMonth(next.getMonth() + 1, 1);
+  await picker.getByRole("button", { name: "السنة التالية" }).click();
+  await picker.getByRole("button", { name: "السنة السابقة" }).click();
+  const months = [
+    "يناير",
+    "فبراير",
+    "مارس",
+    "أبريل",
+    "مايو",
+    "يونيو",
+    "يوليو",
+    "أغسطس",
+    "سبتمبر",
+    "أكتوبر",
+    "نوفمبر",
+    "ديسمبر",
+  ];
+  if (next.getFullYear() > new Date().getFullYear())
+    await picker.getByRole("button", { name: "السنة التالية" }).click();
+  await picker.getByRole("button", { name: months[next.getMonth()] }).click();
+  await expect(page.getByTestId("month-chip")).toContainText(months[next.getMonth()]!);
+  await expect(page.getByTestId("trip-card").first()).toBeVisible();
+  const last = (await control.log("booking")).filter((e) => e.path === "trips").at(-1)!;
+  expect(last.query).toMatchObject({ category: "1", page: "1" });
+  expect(last.query.monthFilter).toMatch(/^\d{4}-\d{2}-01$/);
+  await shot(page, "trips-list-month");
+});
+
+test("the more panel's my trips: the member's interests choose the chips", async ({ page }) => {
+  await startSignedIn(page, 10003);
+  await page.getByTestId("arc-2").click();
+  await page.getByTestId("menu-tabbar").getByTestId("tab-3").click();
+  await page.getByTestId("more-full").getByRole("button", { name: "الرحلات", exact: true }).click();
+  const list = page.getByTestId("trips-list");
+  await expect(list).toContainText("رحلاتي");
+  await expect(list.getByRole("button", { name: "رحلات خارجية" })).toHaveAttribute("aria-pressed", "true");
+  await expect(list.getByRole("button", { name: "رحلات داخلية" })).toHaveCount(0);
+  await expect(page.getByTestId("trip-card").first()).toBeVisible();
+  await shot(page, "trips-list-mine");
+});
+
+test("trip details: the blocks, the prices, share, and the waiting list of a full trip", async ({ page }) => {
+  await startSignedIn(page);
+  await openFromArc(page);
+  // The fourth inner trip's booking closed yesterday.
+  await page.getByTestId("trip-card").nth(3).click();
+  const details = page.getByTestId("trip-details");
+  await expect(details).toContainText("تاريخ الرحلة");
+  await expect(details).toContainText("كود الرحلة");
+  await expect(details.getByTestId("prices")).toContainText("اشتراك الفرد");
+  await expect(details.getByTestId("prices")).toContainText("جنيه مصري");
+  await expect(details.getByRole("button", { name: "حجز في قائمة الانتظار" })).toBeVisible();
+  await shot(page, "trip-details-full");
+  await details.getByTestId("share").click();
+  await shot(page, "trip-details-share");
+
+  await details.getByRole("button", { name: "حجز في قائمة الانتظار" }).click();
+  const dialog = page.getByTestId("seats-dialog");
+  await expect(dialog).toContainText("قم بإضافة عدد الافراد على قائمة الانتظار");
+  await expect(details).toBeVisible();
+  await shot(page, "seats-dialog-waiting");
+  await dialog.getByRole("button", { name: "تأكيد العدد" }).click();
+  await expect(toast(page, "سيتم التواصل معك في حال توافر أماكن متاحة بالرحلة")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(details).toBeVisible();
+});
+
+test("a booking request: the rooms step counts down, back expires the request and shows the dialog", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await openFromArc(page);
+  await page.getByTestId("trip-card").first().click();
+  const details = page.getByTestId("trip-details");
+  await details.getByRole("button", { name: "الحجز والدفع" }).click();
+  const dialog = page.getByTestId("seats-dialog");
+  await expect(dialog).toContainText("قم بإضافة عدد الافراد");
+  await dialog.getByRole("combobox").selectOption("3");
+  await shot(page, "seats-dialog");
+  await dialog.getByRole("button", { name: "تأكيد العدد" }).click();
+  const rooms = page.getByTestId("rooms-number");
+  await expect(rooms).toBeVisible();
+  await expect(rooms).toContainText("سيتم الغاء الحجز تلقائياً بعد");
+  const first = await rooms.getByTestId("countdown").textContent();
+  expect(first).toMatch(/^00:1[45]:\d\d$/);
+  await page.waitForTimeout(1200);
+  expect(await rooms.getByTestId("countdown").textContent()).not.toBe(first);
+  await shot(page, "rooms-number-frame");
+  await rooms.getByRole("button", { name: "رجوع" }).click();
+  await expect(dialog).toBeVisible();
+  await expect(rooms).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await control.log("booking")).some((e) => /^bookings\/requests\/\d+\/expire$/.test(e.path)),
+    )
+    .toBe(true);
+});
+
+test("the time runs out on the rooms step: the expired screen and both of its ways out", async ({ page }) => {
+  await startSignedIn(page);
+  await tripsControl("trips/request_ttl", { seconds: 3 });
+  await openFromArc(page);
+  await page.getByTestId("trip-card").first().click();
+  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
+  await page.getByTestId("seats-dialog").getByRole("button", { name: "تأكيد العدد" }).click();
+  const expired = page.getByTestId("session-expired");
+  await expect(expired).toBeVisible({ timeout: 8000 });
+  await expect(expired).toContainText("انتهى الوقت المتاح لك للحجز");
+  await expect(page.getByTestId("rooms-number").getByTestId("countdown")).toHaveText("00:00:00");
+  await shot(page, "session-expired");
+  await expired.getByRole("button", { name: "تفاصيل الرحلة" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-testid", "trip-details");
+
+  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
+  await page.getByTestId("seats-dialog").getByRole("button", { name: "تأكيد العدد" }).click();
+  await expect(page.getByTestId("session-expired")).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => backPriorities(page)).toContain(120);
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute("data-testid", "trip-details");
+
+  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
+  await page.getByTestId("seats-dialog").getByRole("button", { name: "تأكيد العدد" }).click();
+  await page.getByTestId("session-expired").getByRole("button", { name: "العودة لجميع الرحلات" }).click();
+  await expect(topScreen(page)).toHaveAttribute("data-testid", "trips-list");
+  await shot(page, "trips-list-after-expiry");
+});

@@ -1,0 +1,98 @@
+import { TripDetailsData, TripsData, TripsInterestsData } from "../../data/model/trips/trips_data";
+import type { TripDetailsResponseListener } from "../listeners/trip_details_response_listener";
+import type { TripsResponseListener } from "../listeners/trips_response_listener";
+import { ok, send } from "../request";
+
+/** Inner trips are category 0, trips abroad 1. */
+export type TripCategoryCode = 0 | 1;
+
+const TRIPS_PAGE_SIZE = 10;
+
+function withoutShowLoading<L extends object>(listener: L): L {
+  return new Proxy(listener, {
+    get(target, key, receiver) {
+      if (key === "showLoading") return () => {};
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+}
+
+/** Trip reads of the booking server; replies come in the content envelope. */
+export class TripsNetwork {
+  getTrips(
+    category: number,
+    page: number,
+    showLoading: boolean,
+    monthFilter: string | null | undefined,
+    screen: TripsResponseListener,
+  ): Promise<void> {
+    const query: Record<string, string> = { category: String(category) };
+    if (monthFilter != null) query.monthFilter = monthFilter;
+    query.page = String(page);
+    query.limit = String(TRIPS_PAGE_SIZE);
+    // The overlay is optional, but the reply always lowers it: that is what ends a next-page load.
+    return send(showLoading ? screen : withoutShowLoading(screen), {
+      server: "booking",
+      method: "GET",
+      path: "trips",
+      headers: "J",
+      query,
+      on: {
+        200: ok(TripsData, (data, l) => l.setTrips(data)),
+        401: "auth",
+        403: "S",
+        404: "S",
+        other: "G",
+      },
+      onFailure: (connected, l) => {
+        l.hideLoading();
+        if (connected) l.showGeneralError();
+        else if (page === 1) l.showImageNetworkError();
+        else l.showNetworkError();
+      },
+    });
+  }
+
+  getTripDetails(tripId: number, screen: TripDetailsResponseListener): Promise<void> {
+    return send(screen, {
+      server: "booking",
+      method: "GET",
+      path: `trips/${tripId}`,
+      headers: "J",
+      on: {
+        200: ok(TripDetailsData, (data, l) => l.setTrip(data)),
+        401: "auth",
+        403: "S",
+        404: "S",
+        other: "G",
+      },
+      onFailure: (connected, l) => {
+        l.hideLoading();
+        if (connected) l.showGeneralError();
+        else l.showImageNetworkError();
+      },
+    });
+  }
+
+  getTripsInterests(screen: TripsResponseListener): Promise<void> {
+    return send(screen, {
+      server: "booking",
+      method: "GET",
+      path: "trips-interests",
+      headers: "J",
+      on: {
+        200: ok(TripsInterestsData, (data, l) => l.setInterests(data)),
+        401: "auth",
+        403: "S",
+        404: "S",
+        other: "G",
+      },
+      onFailure: (connected, l) => {
+        l.hideLoading();
+        if (connected) l.showGeneralError();
+        else l.showImageNetworkError();
+      },
+    });
+  }
+}
