@@ -81,7 +81,11 @@ test("a member's events: paging, an event, reactions, the review rule, sharing",
   await list.getByTestId("collapsing-page").evaluate((el) => el.scrollTo({ top: 0 }));
   await list.getByTestId("event-row").filter({ hasText: "(1)" }).click();
   await expect(details.getByTestId("details-title")).toContainText("(1)");
-  await details.getByTestId("event-review").click();
+  // The review icon stands in the expanded header only; a tap there, without the test driver's own
+  // scrolling into view, which would collapse the header under it.
+  await details.getByTestId("collapsing-page").evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(details.getByTestId("details-chips")).toBeVisible();
+  await details.getByTestId("event-review").evaluate((el: HTMLElement) => el.click());
   await expect(toast(page, "يجب التقييم بعد انتهاء ميعاد الحدث")).toBeVisible();
   expect(errors).toEqual([]);
 });
