@@ -172,6 +172,14 @@ describe("failure road", () => {
 });
 
 describe("against the stand-in", () => {
+  it("keeps the member's messages out of the debug console", async () => {
+    await signIn();
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
+    await network.getNotifications(1, true, callRecorder<AnyListener>());
+    expect(debug.mock.calls.flat().join(" ")).not.toContain("افتتاح ملاعب التنس");
+  });
+
   it("pages the member's notifications by 20", async () => {
     await signIn();
     const pages: number[] = [];

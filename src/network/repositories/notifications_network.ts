@@ -57,6 +57,8 @@ export class NotificationsNetwork {
       headers: "J",
       json: { page, limit: 20 },
       loading: false,
+      // The member's messages stay out of the debug console.
+      log: { reply: false },
       on: {
         200: hiding((reply, l) => {
           log("success");
