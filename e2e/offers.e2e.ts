@@ -173,7 +173,7 @@ test("a service's details show its picture and a body without scripts; my activi
     .evaluateAll((s) => s.map((e) => e.getAttribute("data-testid")));
   expect(order).toEqual(["activities-trips", "activities-services", "activities-offers"]);
   await screen.getByTestId("activities-trips").locator(".activity-row").first().click();
-  await expect(page.getByTestId("placeholder-page").filter({ hasText: "TripDetails" })).toBeVisible();
+  await expect(page.getByTestId("trip-details")).toBeVisible();
   expect(errors).toEqual([]);
 });
 

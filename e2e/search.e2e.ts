@@ -10,7 +10,7 @@ async function searchFromArc(page: Page, label: string) {
 
 const searches = async () =>
   (await control.log()).filter(
-    (e) => /search$/.test(e.path) || (e.server === "booking" && e.path === "trips"),
+    (e) => /search$/.test(e.path) || (e.server === "booking" && e.path === "trips" && "query" in e.query),
   );
 
 test("offers: idle view, an empty submit sends nothing, pages to the end, a row opens its details", async ({
@@ -68,25 +68,23 @@ test("trips: the query in order and encoded, the badge, the waiting list only wh
   await field.fill("رحلة دهب");
   await field.press("Enter");
   const rows = screen.getByTestId("search-row");
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(1);
   const [entry] = await searches();
   expect(entry!.query).toEqual({ query: "رحلة دهب", page: "1", limit: "10" });
-  // The first of them has no start date: an empty badge.
-  await expect(rows.first().getByTestId("trip-badge")).toHaveText("");
-  await expect(rows.first().getByTestId("trip-waiting")).toContainText("قائمة الانتظار");
+  // The badge: the start's month in Arabic and its day.
+  await expect(rows.first().getByTestId("trip-badge")).toHaveText(/^[\u0600-\u06FF]+\d{1,2}$/);
 
   await screen.getByRole("button", { name: "مسح" }).click();
   await field.fill("رحلة");
   await field.press("Enter");
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText("اﻷماكن المتاحة");
-  await expect(rows.first().getByTestId("trip-badge")).toHaveText("يناير1");
-  await expect(rows.first().getByTestId("trip-waiting")).toHaveCount(0);
-  await expect(rows.nth(1).getByTestId("trip-waiting")).toContainText("قائمة الانتظار");
+  // The first two start today; only the first has members waiting.
+  await expect(rows.first().getByTestId("trip-waiting")).toContainText("قائمة الانتظار");
+  await expect(rows.nth(1).getByTestId("trip-waiting")).toHaveCount(0);
   await shot(page, "search-04-trips");
   await rows.first().click();
-  const details = page.getByTestId("placeholder-page").filter({ hasText: "TripDetails" });
-  await expect(details.getByTestId("placeholder-args")).toContainText('"tripId": 700');
+  await expect(page.getByTestId("trip-details")).toContainText("رحلة الغردقة");
 });
 
 test("events, and services offline on the first page with a retry", async ({ page }) => {

@@ -172,7 +172,7 @@ describe("the activities chain", () => {
     const [, activities, bookings] = l.calls[2] as [string, ActivityData, { id: number }[]];
     expect(activities.promotions?.map((o) => o.id)).toEqual([1001]);
     expect(activities.services?.map((o) => o.id)).toEqual([5001, 5015]);
-    expect(bookings.map((t) => t.id)).toEqual([700, 703]);
+    expect(bookings.map((t) => t.id)).toEqual([101, 104]);
     const log = (await standIn.log()).filter((e) => e.path === "user/activity" || e.path === "bookings");
     expect(log.map((e) => [e.method, e.path, e.body])).toEqual([
       ["POST", "user/activity", ""],

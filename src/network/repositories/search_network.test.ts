@@ -166,7 +166,7 @@ describe("against the stand-in", () => {
       const data = l.calls.find((c) => c[0] === "setTrips")?.[1] as { trips: unknown[] } | undefined;
       sizes.push(data?.trips.length ?? -1);
     }
-    expect(sizes).toEqual([10, 10, 4, 0]);
+    expect(sizes).toEqual([10, 10, 10, 0]);
   });
 
   it.each<[string, string | null]>([

@@ -237,7 +237,7 @@ describe("my activities", () => {
     state.openTrip(state.trips[0]!);
     expect(push).toHaveBeenCalledWith(
       Pages.TripDetails,
-      { tripId: 700, delegate: state, returnToTripsList: false, backToHome: false },
+      { tripId: 101, delegate: state, returnToTripsList: false, backToHome: false },
       { name: "TripDetails" },
     );
   });
