@@ -51,6 +51,8 @@ async function acceptTermsAndPay(page: Page) {
   await page.getByTestId("policy-panel").getByRole("button", { name: "إغلاق" }).click();
   await summary.getByRole("button", { name: "الدفع الان" }).click();
   await expect(page.getByTestId("trip-payment-page")).toBeVisible();
+  // The frame is shown once its page has loaded; a tap before that would land on the app below it.
+  await expect(page.getByTestId("trip-payment-page").locator("iframe")).toBeVisible();
   return page.getByTestId("trip-payment-page").frameLocator("iframe");
 }
 
