@@ -51,6 +51,16 @@ async function acceptTermsAndPay(page: Page) {
   await page.getByTestId("policy-panel").getByRole("button", { name: "إغلاق" }).click();
   await summary.getByRole("button", { name: "الدفع الان" }).click();
   await expect(page.getByTestId("trip-payment-page")).toBeVisible();
+  // The frame is shown once its page has loaded; a tap before that would land on the app below it.
+  await expect(page.getByTestId("trip-payment-page").locator("iframe")).toBeVisible();
+  // While the page slides in, a tap inside its frame lands beside the button: wait for the transition.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   return page.getByTestId("trip-payment-page").frameLocator("iframe");
 }
 

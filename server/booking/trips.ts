@@ -93,3 +93,11 @@ registerControl("POST trips/interests", (state, body) => {
   });
   return { status: 200, body: { ok: true } };
 });
+
+registerControl("POST trips/patch", (state, body) => {
+  const trip = typeof body.id === "number" ? findTrip(state, body.id) : undefined;
+  if (!trip) return { status: 404, body: { message: "no such trip" } };
+  if (typeof body.number_guest === "number") trip.numberGuest = body.number_guest;
+  if (typeof body.total_seats === "number") trip.totalSeats = body.total_seats;
+  return { status: 200, body: { ok: true } };
+});

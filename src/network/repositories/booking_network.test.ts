@@ -340,6 +340,23 @@ describe("requestPayment", () => {
     expect(printed).not.toContain("velmora.example");
   });
 
+  it("only the payment page's pay button marks it paid; a paid booking's seats stay taken after its request", async () => {
+    const before = await freeSeats();
+    const request = await openRequest(2);
+    const [call] = await pay(params(request));
+    const page = (call![1] as OnlinePayment).iframeUrl!;
+    expect((await fetch(page)).status).toBe(200);
+    const paid = await (await fetch(`${page}/pay`, { method: "POST" })).json();
+    expect(paid).toMatchObject({ status: true, payment_status: true, reciept_url: "/tickets/trip/1" });
+    expect(await freeSeats()).toBe(before - 2);
+    expect((await fetch(`${standIn.server.bookingOrigin}${paid.reciept_url}`)).status).toBe(200);
+    // The member's wife is booked now: the followers say so.
+    const l = callRecorder<FollowMembersResponseListener>();
+    await booking.getFollowMembers(l, 101);
+    const data = outcome(l.calls)[0]?.[1] as FollowMembersData;
+    expect(data.data?.find((f) => f.clubId === "1000101")?.book_before).toBe(true);
+  });
+
   it.each<[string, (r: BookingRequest) => Partial<BookingParameters>, string]>([
     [
       "a room without a view",
