@@ -26,8 +26,9 @@ function contentSecurityPolicy({ content, booking, dev }) {
     `img-src 'self' data: blob: https: ${servers}`,
     "font-src 'self' data:",
     `connect-src 'self' ${servers}`,
-    // The payment page is served by the booking server; the card processors' pages are https.
-    `frame-src 'self' https: ${booking}`,
+    // The payment page is served by the booking server; the card processors' pages are https; the
+    // real-estate cancellation page comes from the content server.
+    `frame-src 'self' https: ${servers}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join("; ");

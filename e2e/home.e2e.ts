@@ -13,7 +13,10 @@ async function openHome(page: Page, path = "/") {
 
 /** Taps the dimmed area around a dialog. */
 async function tapOutsideDialog(page: Page) {
-  await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+  const barrier = page.getByTestId("dialog-barrier");
+  // A dialog takes taps once it has settled on screen; before that the barrier drops them.
+  await expect(barrier).not.toHaveClass(/taps-settling/);
+  await barrier.click({ position: { x: 10, y: 10 } });
 }
 
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();
@@ -138,7 +141,7 @@ test("the tab bar: guest tabs, member tabs and the logo", async ({ page }) => {
   await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
 
   await tabBar.getByTestId("tab-1").click();
-  await expect(tabBar.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NewsList");
+  await expect(tabBar.getByTestId("news-list")).toContainText("كل الأخبار");
   await tabBar.getByTestId("tab-3").click();
   await expect(tabBar.getByTestId("more-full")).toContainText("خدمات نادي فيلمورا");
   await shot(page, "tab-bar-more");
@@ -180,10 +183,7 @@ test("the more panel and the emergency numbers", async ({ page }) => {
 
 test("a deep link in the page's query opens its target", async ({ page }) => {
   await page.goto("/?link=news&id=5");
-  const target = page.getByTestId("placeholder-page");
-  await expect(target.getByRole("heading")).toHaveText("NewsDetails");
-  await expect(target.getByTestId("placeholder-args")).toContainText('"postId": 5');
-  await expect(target.getByTestId("placeholder-args")).toContainText('"fromOutside": true');
+  await expect(page.getByTestId("news-details").getByTestId("details-title")).toContainText("(5)");
   await shot(page, "deep-link-news");
 });
 

@@ -109,6 +109,36 @@ test("a member signs in by SMS code and lands on the home screen as a member", a
   await expect(page.getByText("NotificationsList")).toBeVisible();
 });
 
+test("a quick double tap on the channel does not also confirm the sending", async ({ page, standIn }) => {
+  await openLogin(page);
+  await field(page, "membership-field").fill("10001");
+  await page.getByRole("button", { name: "التسجيل", exact: true }).click();
+  const channel = page.getByRole("dialog", { name: "حدد اختيارا" });
+  await expect(channel).toBeVisible();
+  await expect(page.getByTestId("login-dialog")).not.toHaveClass(/taps-settling/);
+  // The second tap of the double tap: it lands, wherever the finger is, the moment the confirmation shows.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const confirm = [...document.querySelectorAll("button")].find((b) => b.textContent === "تأكيد الارسال");
+      if (!confirm) return;
+      observer.disconnect();
+      const box = confirm.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      (hit as HTMLElement | null)?.click();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await channel.getByRole("button", { name: "رسالة قصيرة" }).click();
+  const confirm = page.getByRole("dialog", { name: "رسالة التأكيد" });
+  await expect(confirm).toContainText("4567");
+  await page.waitForTimeout(400);
+  expect((await standIn.log("content")).map((e) => e.path)).not.toContain("user/request_code");
+  await expect(confirm).toBeVisible();
+  await still(page, "sign-in-double-tap-confirmation-stays");
+  await confirm.getByRole("button", { name: "تأكيد الارسال" }).click();
+  await expect(page.getByTestId("verify-page")).toBeVisible();
+});
+
 test("a wrong number is refused, an empty one is asked for", async ({ page }) => {
   await openLogin(page);
   await page.getByRole("button", { name: "التسجيل", exact: true }).click();

@@ -4,10 +4,13 @@ import { mkdirSync } from "node:fs";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { LogEntry, OtpRecord, TokenPair } from "../server/state";
 
-// Same ports as E2E in scripts/stand_in.mjs (the stand-in started by playwright.config.js).
-const portBase = Number(process.env.E2E_PORT_BASE ?? 18787);
+// This worker's own stand-in and app: the same ports as e2ePorts(TEST_PARALLEL_INDEX) in
+// scripts/stand_in.mjs, started by scripts/e2e_servers.mjs.
+const portBase =
+  Number(process.env.E2E_PORT_BASE ?? 18787) + 4 * Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const CONTENT_ORIGIN = `http://127.0.0.1:${portBase}`;
 export const BOOKING_ORIGIN = `http://127.0.0.1:${portBase + 1}`;
+const APP_ORIGIN = `http://127.0.0.1:${portBase + 3}`;
 
 export type Server = "content" | "booking";
 
@@ -37,6 +40,8 @@ export type QueuedReplyInput = {
   times?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Never answer: the request stays open until the next reset (each test starts with one). */
+  hold?: boolean;
   delayMs?: number;
 };
 
@@ -130,8 +135,12 @@ export async function startSignedIn(page: Page, membershipNo = 10001, path = "/"
   return pair;
 }
 
-/** Every test starts from a freshly reset stand-in. */
+/** Every test starts from a freshly reset stand-in, on its worker's own app. */
 export const test = base.extend<{ standIn: typeof control }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+  baseURL: async ({}, use) => {
+    await use(APP_ORIGIN);
+  },
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {

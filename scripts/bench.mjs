@@ -1,7 +1,7 @@
 // `npm run bench`: start-up time of the built app in headless Chromium at phone size with the CPU slowed
 // four times, and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
 // it fails only when the start-up JavaScript is over budget.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -146,7 +146,8 @@ async function main() {
 async function runScenarios(browser) {
   const dir = "scripts/bench_scenarios";
   const wanted = process.argv.slice(2);
-  const files = readdirSync(dir)
+  // git keeps no empty folder: a checkout without scenarios has none.
+  const files = (existsSync(dir) ? readdirSync(dir) : [])
     .filter((f) => f.endsWith(".mjs"))
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
     .sort();

@@ -1,5 +1,6 @@
 // Starting and stopping the stand-in servers and the Vite processes from the scripts.
 import { spawn } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 
 /** The repository root; every script runs from there. */
@@ -8,10 +9,32 @@ export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 /** A tool installed by `npm ci`, called directly (no npx look-up). */
 export const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
 
-/** Ports of the end-to-end run (playwright.config.js and e2e/support.ts use the same). */
-// E2E_PORT_BASE moves the three ports together, so two checkouts can run their browser tests at once.
+// E2E_PORT_BASE moves every end-to-end port together, so two checkouts can run their browser tests at once.
 const e2eBase = Number(process.env.E2E_PORT_BASE ?? 18787);
-export const E2E = { content: e2eBase, booking: e2eBase + 1, app: e2eBase + 3 };
+/** Most browser-test workers; each takes a block of E2E_PORTS_PER_WORKER ports above E2E_PORT_BASE. */
+export const E2E_MAX_WORKERS = 16;
+const E2E_PORTS_PER_WORKER = 4;
+
+/** Ports of one browser-test worker: its own stand-in (content, booking) and its own copy of the app. */
+export function e2ePorts(index) {
+  const base = e2eBase + E2E_PORTS_PER_WORKER * index;
+  return { content: base, booking: base + 1, app: base + 3 };
+}
+
+/** The end-to-end build's ports (those of the first worker); every worker's copy is rewritten from them. */
+export const E2E = e2ePorts(0);
+
+/** Browser-test workers: E2E_WORKERS, else min(4, half the cores). */
+export function e2eWorkerCount(env = process.env) {
+  const raw = env.E2E_WORKERS?.trim();
+  if (raw) {
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1 || n > E2E_MAX_WORKERS)
+      throw new Error(`E2E_WORKERS must be a whole number from 1 to ${E2E_MAX_WORKERS}, got "${raw}"`);
+    return n;
+  }
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 /** Ports of the benchmark run, apart from the e2e ones so the two can run side by side. */
 // BENCH_PORT_BASE moves them together, like E2E_PORT_BASE.
 const benchBase = Number(process.env.BENCH_PORT_BASE ?? 28787);

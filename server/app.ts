@@ -66,6 +66,12 @@ async function handle(server: ServerName, state: ServerState, req: IncomingMessa
   const queued = state.takeQueued(server, method, queueKey(server, path));
   if (queued) {
     if (queued.delayMs > 0) await sleep(queued.delayMs);
+    if (queued.hold) {
+      // The connection stays open and silent; the client's own timeout is what ends it.
+      const forget = state.hold(() => req.socket.destroy());
+      req.socket.once("close", forget);
+      return;
+    }
     if (queued.drop) {
       // Bytes that are not HTTP, then the end: a bare reset on a reused connection makes browsers
       // quietly send the request again, which would hide the failure under test.

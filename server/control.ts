@@ -35,8 +35,12 @@ function parseQueued(server: ServerName, b: Json): QueuedReply | string {
   if (typeof b.path !== "string") return "path is required";
   const drop = b.drop === true;
   if (b.drop !== undefined && typeof b.drop !== "boolean") return "drop must be a boolean";
+  const hold = b.hold === true;
+  if (b.hold !== undefined && typeof b.hold !== "boolean") return "hold must be a boolean";
+  if (drop && hold) return "drop and hold exclude each other";
   if (
     !drop &&
+    !hold &&
     (typeof b.status !== "number" || !Number.isInteger(b.status) || b.status < 100 || b.status > 599)
   ) {
     return "status must be an HTTP status";
@@ -57,6 +61,7 @@ function parseQueued(server: ServerName, b: Json): QueuedReply | string {
     contentType: typeof b.contentType === "string" ? b.contentType : "application/json; charset=UTF-8",
     times,
     drop,
+    hold,
     delayMs,
   };
 }

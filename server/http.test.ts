@@ -284,7 +284,26 @@ describe("control API", () => {
     expect((await call(content("home/images"))).status).toBe(200);
   });
 
+  it("holds a request unanswered until the reset, which drops it", async () => {
+    await control(s.contentOrigin, "POST", "queue", { method: "POST", path: "home/images", hold: true });
+    let settled = false;
+    const held = call(content("home/images")).then(
+      () => "answered",
+      () => "dropped",
+    );
+    void held.finally(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(settled).toBe(false);
+    expect(s.state.log.map((e) => e.path)).toEqual(["home/images"]);
+    await control(s.contentOrigin, "POST", "reset", {});
+    expect(await held).toBe("dropped");
+    expect((await call(content("home/images"))).status).toBe(200);
+  });
+
   it.each([
+    [{ method: "POST", path: "x", hold: true, drop: true }],
     [{ path: "x", status: 200, body: "{}" }],
     [{ method: "POST", path: "x", status: 99, body: "{}" }],
     [{ method: "POST", path: "x", status: 200, body: { data: 1 } }],

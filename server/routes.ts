@@ -12,6 +12,23 @@ import "./content/user_sign_in";
 import "./content/user_interests";
 import "./content/notifications";
 import "./content/contact_info";
+// news
+import "./content/news_categories";
+import "./content/news_list";
+import "./content/news_single";
+// restaurants, reviews and complaints
+import "./content/complaints";
+import "./content/reviews";
+import "./content/restaurants";
+// real-estate appointments
+import "./content/real_estate_check_upcomming_booking";
+import "./content/real_estate_contracts";
+import "./content/real_estate_avaliable_work_hours";
+import "./content/real_estate_avaliable_times";
+import "./content/real_estate_create_booking";
+import "./content/real_estate_bookings";
+import "./content/real_estate_cancel_page";
+// end of real-estate appointments
 
 // booking server
 import "./booking/membership_payment_page";

@@ -48,6 +48,8 @@ export interface QueuedReply {
   contentType: string;
   times: number;
   drop: boolean;
+  /** Never answer: the request stays open until the next reset. */
+  hold: boolean;
   delayMs: number;
 }
 
@@ -85,6 +87,8 @@ export class ServerState {
   otps = new Map<number, OtpRecord>();
   log: LogEntry[] = [];
   queue: QueuedReply[] = [];
+  /** Requests held unanswered, each with the way to drop its connection. */
+  private _held = new Set<() => void>();
   private _features = new Map<string, unknown>();
 
   constructor() {
@@ -102,6 +106,19 @@ export class ServerState {
     this.log = [];
     this.queue = [];
     this._features.clear();
+    this.releaseHeld();
+  }
+
+  /** Keeps a request unanswered until `releaseHeld` (every reset) drops its connection. */
+  hold(drop: () => void): () => void {
+    this._held.add(drop);
+    return () => this._held.delete(drop);
+  }
+
+  releaseHeld(): void {
+    const held = [...this._held];
+    this._held.clear();
+    for (const drop of held) drop();
   }
 
   /** A member by membership number; accepts the number as text, as form bodies carry it. */

@@ -2,6 +2,7 @@
 import { initialize } from "@ionic/core/components";
 import { createRoot } from "react-dom/client";
 import { InfoNetwork } from "./network/repositories/info_network";
+import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
 import { FirebaseManager } from "./utilities/firebase_manager";
 import { LocalSettings } from "./utilities/local_settings";
@@ -20,6 +21,9 @@ function installErrorPolicy(): void {
   window.addEventListener("unhandledrejection", (e) => e.preventDefault());
 }
 
+/** How long the first screen waits for the advertisement list. */
+export const ADS_WAIT_MS = 8000;
+
 export async function main(): Promise<void> {
   initialize();
   await installDefaultPlatform();
@@ -28,7 +32,13 @@ export async function main(): Promise<void> {
   installErrorPolicy();
   const backendReady = FirebaseManager.initFirebase();
   await localSettings.getToken().catch(() => null);
-  await infoNetwork.getAdsList();
+  // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
+  // after a failed request, and the request ends on its own road.
+  const outcome = await Promise.race([
+    infoNetwork.getAdsList().then(() => "replied"),
+    new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited")),
+  ]);
+  if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
   // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
   await backendReady.catch(() => {});
   const container = document.getElementById("root");

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { navigatorKey } from "./base/navigator";
 import { mountForTest } from "./base/screen_state";
 import type { User } from "./data/model/user/user";
 import { type FakePlatform, installFakePlatform } from "./platform/fakes";
+import { Pages } from "./ui/pages";
 import { LocalSettings } from "./utilities/local_settings";
 import { _VelmoraClubState } from "./velmora_club";
 
@@ -32,6 +34,36 @@ describe("first screen", () => {
     const root = await start();
     expect(root.rootPage).toBe(rootPage);
     expect(LocalSettings.open_notificatonlist).toBe(flagAfter);
+  });
+
+  it("shows the notification list, as from a push, for a stored session opened by a type-less notification", async () => {
+    const replaceAll = vi.spyOn(navigatorKey, "replaceAll").mockResolvedValue();
+    await fake.secure.set("token", "bearer t");
+    // The notification is opened before the stored token has been read.
+    LocalSettings.open_notificatonlist = true;
+    const root = await start();
+    root.setAppRoot(root.rootPage);
+    expect(replaceAll).toHaveBeenLastCalledWith(
+      Pages.NotificationsList,
+      { fromPush: true },
+      { animated: false },
+    );
+    expect(LocalSettings.open_notificatonlist).toBe(false);
+  });
+
+  it.each([
+    ["a secure store that cannot be read", true],
+    ["no stored token", false],
+  ])("starts on the home screen as a guest with %s", async (_, unreadable) => {
+    await fake.secure.set("token", "bearer t");
+    if (unreadable) fake.secure.get = () => Promise.reject(new Error("keystore cannot decrypt"));
+    else fake.secure.contents.clear();
+    LocalSettings.token = "";
+    LocalSettings.open_notificatonlist = true;
+    const root = await start();
+    expect(root.rootPage).toBe(1);
+    expect(LocalSettings.token).toBeNull();
+    expect(LocalSettings.open_notificatonlist).toBe(true);
   });
 
   it("reads the member only when a token is stored", async () => {

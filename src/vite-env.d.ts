@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_DEEP_LINK_IDENTITY?: string;
   readonly VITE_DEEP_LINK_KEY?: string;
   readonly VITE_REPORT_ERRORS?: string;
+  /** Map tiles ("https://…/{z}/{x}/{y}.png"); empty draws no tiles. */
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

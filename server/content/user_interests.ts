@@ -4,7 +4,7 @@ import type { Member } from "../members";
 import { json, type RequestContext, route } from "../router";
 import type { ServerState } from "../state";
 
-type Item = { id: string; title: string; subCategories?: Item[] };
+export type Item = { id: string; title: string; subCategories?: Item[] };
 
 const TEAMS: Item[] = [
   { id: "1", title: "كرة القدم" },
@@ -21,7 +21,7 @@ const EVENTS: Item[] = [
   { id: "24", title: "المسابقات" },
 ];
 
-const NEWS: Item[] = [
+export const NEWS: Item[] = [
   {
     id: "41",
     title: "أخبار النادي",
@@ -178,3 +178,8 @@ route(
     return json(200, { message: "تم حفظ إعدادات الإشعارات بنجاح" });
   },
 );
+
+/** The member's chosen news categories and sub-categories, as the interests screen last saved them. */
+export function newsInterestsOf(state: ServerState, member: Member): ReadonlySet<string> {
+  return selectionOf(state, "interests", member, initialSelection).news;
+}

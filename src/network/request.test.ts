@@ -7,7 +7,7 @@ import { withStandIn } from "../test_support/stand_in";
 import { LocalSettings } from "../utilities/local_settings";
 import { GENERAL_ERROR, NETWORK_ERROR } from "../utilities/messages";
 import { InfoNetwork } from "./repositories/info_network";
-import { type HeaderSet, ok, send } from "./request";
+import { type HeaderSet, ok, RequestSettings, requestEnvelope, send } from "./request";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -196,6 +196,53 @@ describe("malformed replies", () => {
     const current = vi.spyOn(fake.reachability, "current");
     await profileLike(recorder());
     expect(current).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a server that never answers", () => {
+  const standard = RequestSettings.timeoutMs;
+  beforeEach(() => {
+    RequestSettings.timeoutMs = 150;
+    return () => {
+      RequestSettings.timeoutMs = standard;
+    };
+  });
+
+  it.each([
+    ["wifi", "showGeneralError"],
+    ["none", "showNetworkError"],
+  ] as const)("times the call out onto the failure road (%s)", async (kind, expected) => {
+    await standIn.queue("POST", "adver/list_ads", { hold: true });
+    fake.reachability.set(kind);
+    const current = vi.spyOn(fake.reachability, "current");
+    const l = recorder();
+    await profileLike(l);
+    expect(l.calls).toEqual(["showLoading", "hideLoading", expected]);
+    expect(current).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["wifi", 500],
+    ["none", 600],
+  ] as const)("gives the view-model road its failure code (%s)", async (kind, code) => {
+    await standIn.queue("POST", "adver/list_ads", { hold: true });
+    fake.reachability.set(kind);
+    const reply = await requestEnvelope({ method: "POST", path: "adver/list_ads", headers: "J" }, LoginData);
+    expect(reply.code).toBe(code);
+  });
+
+  it("leaves a slow reply that comes within the time alone", async () => {
+    RequestSettings.timeoutMs = 2000;
+    await standIn.control("queue", {
+      method: "POST",
+      path: "adver/list_ads",
+      status: 200,
+      body: '{"data":{"token":"t"}}',
+      delayMs: 300,
+    });
+    const l = recorder();
+    await profileLike(l);
+    expect(l.calls).toEqual(["showLoading", "hideLoading", "showSuccessLogin:data"]);
   });
 });
 

@@ -66,6 +66,8 @@ export type RequestSpec<L> = {
   form?: Record<string, string>;
   json?: unknown;
   multipart?: FormData;
+  /** A body built by the caller, sent with its own content type (which replaces any in the header set). */
+  prebuilt?: { body: Uint8Array<ArrayBuffer>; contentType: string };
   /** showLoading before sending and hideLoading when the reply arrives; on by default. */
   loading?: boolean;
   /** Bodies and replies that carry secrets or personal data are not logged. */
@@ -133,6 +135,7 @@ function buildBody(spec: RequestSpec<never>): BodyInit | undefined {
   if (spec.form) return new URLSearchParams(spec.form);
   if (spec.json !== undefined) return JSON.stringify(spec.json);
   if (spec.multipart) return spec.multipart;
+  if (spec.prebuilt) return spec.prebuilt.body;
   return undefined;
 }
 
@@ -145,16 +148,33 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
-/** Sends the request and fetches the reply text; throws on a failed request. */
+/**
+ * How long a call may take, reply body included, before it counts as failed. A server that accepts the
+ * connection and never answers would otherwise hold the overlay (and the taps under it) for ever.
+ */
+export const RequestSettings = { timeoutMs: 30_000 };
+
+/** Sends the request and fetches the reply text; throws on a failed or timed-out request. */
 async function transmit<L>(spec: RequestSpec<L>): Promise<Reply> {
   const url = requestUrl(spec);
   const headers = buildHeaders(spec.headers, authorizationValue(spec.authorization));
+  if (spec.prebuilt) headers["Content-type"] = spec.prebuilt.contentType;
   const body = buildBody(spec as RequestSpec<never>);
   log(url);
   if (spec.headers !== "none") log(redactHeaders(headers));
-  if (body !== undefined && spec.log?.body !== false) log(spec.multipart ? "<multipart body>" : String(body));
-  const res = await fetch(url, { method: spec.method, headers, body });
-  return new Reply(res.status, await res.text());
+  if (body !== undefined && spec.log?.body !== false)
+    log(spec.multipart || spec.prebuilt ? "<multipart body>" : String(body));
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`no reply within ${RequestSettings.timeoutMs} ms`)),
+    RequestSettings.timeoutMs,
+  );
+  try {
+    const res = await fetch(url, { method: spec.method, headers, body, signal: abort.signal });
+    return new Reply(res.status, await res.text());
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function logReply<L>(spec: RequestSpec<L>, reply: Reply): void {

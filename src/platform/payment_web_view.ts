@@ -50,3 +50,13 @@ export function pageOrigin(url: string): string | null {
     return null;
   }
 }
+
+/**
+ * The origin of an address fit to open as a payment page: an absolute http(s) URL on another origin than
+ * the app's own (a page of ours in the payment view would run with the app's rights). Null otherwise.
+ */
+export function paymentPageOrigin(url: string): string | null {
+  const origin = pageOrigin(url);
+  if (origin === null) return null;
+  return typeof location !== "undefined" && origin === location.origin ? null : origin;
+}

@@ -59,6 +59,8 @@ export interface SecondPush {
   initialize(appId: string): Promise<void>;
   requestPermission(): Promise<boolean>;
   onOpened(listener: (notification: SecondPushNotification) => void): () => void;
+  /** The foreground handler set last, or null. */
+  readonly foregroundHandler: ((notification: SecondPushNotification) => void) | null;
   /** Replaces the one foreground handler; `null` clears it. */
   setForegroundHandler(handler: ((notification: SecondPushNotification) => void) | null): void;
   /** The subscription id of this device, or null while the service has none. */

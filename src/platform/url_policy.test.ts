@@ -34,6 +34,9 @@ describe("openExternalUrl", () => {
     "velmora.example",
     "",
     "not a url at all",
+    "https://user:pass@velmora.example/",
+    "https://velmora.example@evil.example/login",
+    "https://:secret@velmora.example/",
   ])("refuses %j without asking the device", async (url) => {
     await expect(openExternalUrl(url)).resolves.toBe(false);
     expect(fake.urlOpener.asked).toEqual([]);

@@ -3,7 +3,8 @@ import { platform } from "./platform";
 
 /**
  * Opens an address outside the app when it is a web page over https, a phone number or a mail address
- * (plain http only where the caller allows it). Anything else is refused without a word. Resolves to whether
+ * (plain http only where the caller allows it), and carries no user name or password. Anything else is
+ * refused without a word. Resolves to whether
  * the address was handed to the device.
  */
 export async function openExternalUrl(url: string, options?: { allowHttp?: boolean }): Promise<boolean> {
@@ -18,7 +19,8 @@ export async function openExternalUrl(url: string, options?: { allowHttp?: boole
     parsed.protocol === "tel:" ||
     parsed.protocol === "mailto:" ||
     (parsed.protocol === "http:" && options?.allowHttp === true);
-  if (!allowed) return false;
+  // A user name or password in a web address only serves to make the link look like another site.
+  if (!allowed || parsed.username !== "" || parsed.password !== "") return false;
   // What was checked is what is opened: the parser's own spelling of the address.
   const checked = parsed.href;
   const opener = platform().urlOpener;

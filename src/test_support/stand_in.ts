@@ -7,6 +7,8 @@ export type QueueOptions = {
   status?: number;
   body?: string;
   drop?: boolean;
+  /** Never answer until the next reset. */
+  hold?: boolean;
   times?: number;
   server?: "content" | "booking";
 };
@@ -49,13 +51,17 @@ export function withStandIn(): StandInHandle {
       if (!server) throw new Error("stand-in not started");
       return server;
     },
-    queue: async (method, path, { server: which = "content", status = 200, body = "", drop, times }) => {
+    queue: async (
+      method,
+      path,
+      { server: which = "content", status = 200, body = "", drop, hold, times },
+    ) => {
       if (!server) throw new Error("stand-in not started");
       const origin = which === "booking" ? server.bookingOrigin : server.contentOrigin;
       const res = await fetch(`${origin}/__control/queue`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ method, path, status, body, drop, times }),
+        body: JSON.stringify({ method, path, status, body, drop, hold, times }),
       });
       if (!res.ok) throw new Error(`queue refused: ${await res.text()}`);
     },

@@ -2,8 +2,11 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { NewsDetailsProps } from "./news/news_details";
+import type { NewsListProps } from "./news/news_list_state";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
+import type { AddReviewProps } from "./review/add_review";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -80,10 +83,13 @@ export const Pages = {
     backToHome: boolean;
   }>("TripDetails"),
   // News, events and matches
-  NewsList: placeholder<{ isMyNews: boolean; index: number }>("NewsList"),
+  NewsList: lazyPage<NewsListProps>("NewsList", async () => (await import("./news/news_list")).NewsList),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
   Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
-  NewsDetails: placeholder<{ postId: number; fromOutside: boolean }>("NewsDetails"),
+  NewsDetails: lazyPage<NewsDetailsProps>(
+    "NewsDetails",
+    async () => (await import("./news/news_details")).NewsDetails,
+  ),
   EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
   EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
   MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
@@ -100,22 +106,39 @@ export const Pages = {
   ),
   MyActivities: placeholder<{ flag: boolean }>("MyActivities"),
   // Restaurants, complaints and club contacts
-  RestaurantsList: placeholder<Record<string, never>>("RestaurantsList"),
-  ComplaintsList: placeholder<Record<string, never>>("ComplaintsList"),
-  ComplaintDetails: placeholder<{ complaintId: number }>("ComplaintDetails"),
-  AddReview: placeholder<{
-    postId: string;
-    isUpdate: boolean;
-    reviewAvailable: boolean;
-    isEvent: boolean;
-    commentId: string;
-    delegate: object | null;
-  }>("AddReview"),
-  ContactUs: placeholder<Record<string, never>>("ContactUs"),
-  ContactingInfo: placeholder<Record<string, never>>("ContactingInfo"),
+  RestaurantsList: lazyPage<Record<string, never>>(
+    "RestaurantsList",
+    async () => (await import("./restaurants/restaurants_list")).RestaurantsList,
+  ),
+  ComplaintsList: lazyPage<Record<string, never>>(
+    "ComplaintsList",
+    async () => (await import("./complaints/complaints_list")).ComplaintsList,
+  ),
+  ComplaintDetails: lazyPage<{ complaintId: number }>(
+    "ComplaintDetails",
+    async () => (await import("./complaints/complaint_details")).ComplaintDetails,
+  ),
+  AddReview: lazyPage<AddReviewProps>(
+    "AddReview",
+    async () => (await import("./review/add_review")).AddReview,
+  ),
+  ContactUs: lazyPage<Record<string, never>>(
+    "ContactUs",
+    async () => (await import("./contact_us/contact_us")).ContactUs,
+  ),
+  ContactingInfo: lazyPage<Record<string, never>>(
+    "ContactingInfo",
+    async () => (await import("./contacting_info/contacting_info")).ContactingInfo,
+  ),
   // Real estate and the shuttle bus
-  RealEstateReservationsScreen: placeholder<Record<string, never>>("RealEstateReservationsScreen"),
-  RealEstateBookingScreen: placeholder<Record<string, never>>("RealEstateBookingScreen"),
+  RealEstateReservationsScreen: lazyPage<Record<string, never>>(
+    "RealEstateReservationsScreen",
+    async () => (await import("./real_estate/real_estate_reservations")).RealEstateReservationsScreen,
+  ),
+  RealEstateBookingScreen: lazyPage<Record<string, never>>(
+    "RealEstateBookingScreen",
+    async () => (await import("./real_estate/real_estate_booking")).RealEstateBookingScreen,
+  ),
   MyShuttleBookingsScreen: lazyPage<Record<string, never>>(
     "MyShuttleBookingsScreen",
     async () => (await import("./book_shuttle_bus/screens/my_shuttle_bookings")).MyShuttleBookingsScreen,

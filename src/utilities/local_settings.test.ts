@@ -38,6 +38,17 @@ describe("LocalSettings", () => {
     expect(LocalSettings.token).toBe("");
   });
 
+  it("reads a secure store that cannot be read as no session, not as the start value", async () => {
+    await fake.secure.set("token", "bearer kept");
+    await fake.secure.set("refresh_token", "r1");
+    const unreadable = () => Promise.reject(new Error("keystore cannot decrypt"));
+    fake.secure.get = unreadable;
+    expect(await settings.getToken()).toBeNull();
+    expect(LocalSettings.token).toBeNull();
+    expect(await settings.getRefreshToken()).toBeNull();
+    expect(LocalSettings.refreshToken).toBeNull();
+  });
+
   it("stores no player id as the empty text and keeps null in memory", async () => {
     await settings.setPlayerId(null);
     expect(await fake.store.getString("player_id")).toBe("");

@@ -4,6 +4,7 @@
 import { parseJsonObject, toJsonValue } from "../data/json";
 import type { AdvertisementsListData } from "../data/model/advertisement/advertisements_list_data";
 import { User } from "../data/model/user/user";
+import { ListenerSet } from "../platform/listener_set";
 import { platform } from "../platform/platform";
 import { log } from "./log";
 
@@ -17,6 +18,7 @@ const IS_OPENED_BEFORE = "is_opened_before";
 
 // Bumped by removeSession: a session write that started before a sign-out must not bring the member back.
 let sessionEpoch = 0;
+const sessionRemoved = new ListenerSet<void>();
 
 export class LocalSettings {
   /** The Authorization value, scheme word included; null for no session. */
@@ -35,13 +37,21 @@ export class LocalSettings {
   static open_notificatonlist = false;
   static open_ads = true;
 
+  /** Tells views that draw a member and a guest differently that the session has gone (sign-out, refused renewal). */
+  static onSessionRemoved(listener: () => void): () => void {
+    return sessionRemoved.add(listener);
+  }
+
   /** Changes at every sign-out; work started for an earlier session compares it before acting. */
   static get sessionEpoch(): number {
     return sessionEpoch;
   }
 
+  /** A store that cannot be read (a keystore that no longer decrypts after a restore) holds no session. */
   async getToken(): Promise<string | null> {
-    const value = await platform().secure.get(TOKEN);
+    const value = await platform()
+      .secure.get(TOKEN)
+      .catch(() => null);
     LocalSettings.token = value;
     return value;
   }
@@ -55,7 +65,9 @@ export class LocalSettings {
   }
 
   async getRefreshToken(): Promise<string | null> {
-    const value = await platform().secure.get(REFRESH_TOKEN);
+    const value = await platform()
+      .secure.get(REFRESH_TOKEN)
+      .catch(() => null);
     LocalSettings.refreshToken = value;
     return value;
   }
@@ -149,6 +161,7 @@ export class LocalSettings {
     void store.remove(NOTIFICATIONS_COUNT);
     void store.remove(PLAYER_ID);
     void store.remove(INTERESTS);
+    sessionRemoved.emit();
     return Promise.resolve();
   }
 }

@@ -3,9 +3,10 @@ import { platform } from "../platform/platform";
 export const GENERAL_ERROR = "حدث خطأ ما برجاء اعادة المحاولة";
 export const NETWORK_ERROR = "خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة";
 
-/** The long toast at the bottom of the screen. */
+/** The long toast at the bottom of the screen. A server text that is empty or blank says nothing: the
+ * general error stands in for it, so a failure is never shown as an empty dark bar. */
 export function showLongToast(text: string): void {
-  platform().toasts.showLong(text);
+  platform().toasts.showLong(text.trim() === "" ? GENERAL_ERROR : text);
 }
 
 export const showGeneralErrorToast = () => showLongToast(GENERAL_ERROR);

@@ -62,6 +62,49 @@ describe("sanitising the server's HTML", () => {
   });
 });
 
+describe("server styles and text direction", () => {
+  it.each([
+    [
+      '<div style="position: fixed; inset: 0; z-index: 99999; background: red">x</div>',
+      '<div style="background: red">x</div>',
+    ],
+    [
+      '<p style="color:#c00;top:0;LEFT:0;-webkit-transform:translateY(-200px);font-size:18px">x</p>',
+      '<p style="color:#c00; font-size:18px">x</p>',
+    ],
+    ['<span style="position:absolute">x</span>', "<span>x</span>"],
+    ['<span style="posit\\69 on: fixed; color: red">x</span>', '<span style="color: red">x</span>'],
+    ['<span style="position/**/: fixed">x</span>', "<span>x</span>"],
+    [
+      "<span style=\"background: url('a;b.png'); inset-inline-start: 0\">x</span>",
+      "<span style=\"background: url('a;b.png')\">x</span>",
+    ],
+    ['<td style="text-align: center; width: 40%">x</td>', null],
+  ])("%s keeps no positioning", (input, output) => {
+    const html = input.startsWith("<td") ? `<table><tbody><tr>${input}</tr></tbody></table>` : input;
+    const expected = output ?? html;
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it.each([
+    ["an open override", "<p>\u202eabc</p><p>after</p>", "<p>\u202eabc\u202c</p><p>after</p>"],
+    ["a closed override", "<p>\u202eabc\u202c def</p>", "<p>\u202eabc\u202c def</p>"],
+    ["an isolate and an embedding", "<p>\u2067a\u202bb</p>", "<p>\u2067a\u202bb\u202c\u2069</p>"],
+    ["across inline tags", "<p>\u202ea<b>b\u202c</b>c</p>", "<p>\u202ea<b>b\u202c</b>c</p>"],
+    ["text without a block", "\u202dabc", "\u202dabc\u202c"],
+  ])("closes %s within its block", (_, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it("draws the body with the style it keeps", () => {
+    render(<HtmlContent content={'<div style="position:fixed;z-index:9;color:rgb(1, 2, 3)">x</div>'} />);
+    const div = screen.getByText("x");
+    expect(div.style.position).toBe("");
+    expect(div.style.zIndex).toBe("");
+    expect(div.style.color).toBe("rgb(1, 2, 3)");
+  });
+});
+
 describe("iframes in a body", () => {
   it.each([
     [{}, { label: "عرض المحتوى", fill: "rgba(255,92,70,1)", text: "rgba(255,255,255,1)", radius: 10 }],

@@ -1,6 +1,7 @@
 // The HTML bodies the club's editors write (news, events, offers, services, restaurants). The server's HTML is
-// sanitised before it is drawn: no scripts, no event attributes, links only to web, phone and mail
-// addresses, frames only from https pages of other origins. Links open outside the app through the URL
+// sanitised before it is drawn: no scripts, no event attributes, no positioning in its styles, links only to
+// web, phone and mail addresses, frames only from https pages of other origins, direction controls closed
+// within their block. Links open outside the app through the URL
 // opener; each iframe becomes a button that opens the body's frames on their own screen.
 import DOMPurify from "dompurify";
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from "html-react-parser";
@@ -29,15 +30,96 @@ export function isAllowedFrameSource(src: string): boolean {
   }
 }
 
+// Properties that take a box out of its place in the body: with them a body could cover the app bar.
+const POSITIONING = /^(?:position|z-index|inset(?:-[a-z-]+)?|top|right|bottom|left|transform|translate)$/;
+// A plain property name; escapes and comments inside a name could spell a refused one.
+const PROPERTY_NAME = /^-?[a-z][a-z0-9-]*$/;
+
+/** The declarations of a style attribute, split at the semicolons outside strings and brackets. */
+function declarations(style: string): string[] {
+  const text = style.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, " ");
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "\\") i++;
+    else if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (c === ";" && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+/** A server style without positioning; everything else (colours, sizes, alignment…) stays. */
+export function keepInPlace(style: string): string {
+  return declarations(style)
+    .map((d) => d.trim())
+    .filter((d) => {
+      const colon = d.indexOf(":");
+      if (colon <= 0) return false;
+      const name = d.slice(0, colon).trim().toLowerCase();
+      return PROPERTY_NAME.test(name) && !POSITIONING.test(name.replace(/^-[a-z]+-/, ""));
+    })
+    .join("; ");
+}
+
 purifier.addHook("uponSanitizeAttribute", (node, data) => {
   if (node.nodeName === "IFRAME" && data.attrName === "src" && !isAllowedFrameSource(data.attrValue)) {
     data.keepAttr = false;
   }
+  if (data.attrName === "style") {
+    data.attrValue = keepInPlace(data.attrValue);
+    if (data.attrValue === "") data.keepAttr = false;
+  }
 });
+
+const BLOCKS =
+  "p,div,li,td,th,dd,dt,h1,h2,h3,h4,h5,h6,blockquote,pre,section,article,header,footer,aside,figure,figcaption,caption,address";
+const EMBEDDINGS = new Set(["\u202a", "\u202b", "\u202d", "\u202e"]);
+const ISOLATES = new Set(["\u2066", "\u2067", "\u2068"]);
+const PDF = "\u202c";
+const PDI = "\u2069";
+
+/**
+ * Ends every direction embedding, override and isolate that a block of server text leaves open, at the end
+ * of that block, so a stray override character cannot turn the text after it around.
+ */
+function closeDirectionControls(root: DocumentFragment): void {
+  const open = new Map<Node, string[]>();
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? "";
+    if (!/[\u202a-\u202e\u2066-\u2069]/.test(text)) continue;
+    const block: Node = node.parentElement?.closest(BLOCKS) ?? root;
+    const stack = open.get(block) ?? [];
+    for (const c of text) {
+      if (EMBEDDINGS.has(c)) stack.push(PDF);
+      else if (ISOLATES.has(c)) stack.push(PDI);
+      else if (c === PDF && stack.at(-1) === PDF) stack.pop();
+      else if (c === PDI && stack.includes(PDI)) {
+        while (stack.pop() !== PDI) {}
+      }
+    }
+    open.set(block, stack);
+  }
+  for (const [block, stack] of open) {
+    if (stack.length > 0) block.appendChild(document.createTextNode(stack.reverse().join("")));
+  }
+}
 
 /** The server's HTML with everything that could run, navigate the app or post a form taken out. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  const fragment = purifier.sanitize(html, {
+    RETURN_DOM_FRAGMENT: true,
     ADD_TAGS: ["iframe"],
     ADD_ATTR: ["color", "textcolor", "buttonraduis", "allowfullscreen", "frameborder"],
     FORBID_TAGS: [
@@ -56,6 +138,11 @@ export function sanitizeHtml(html: string): string {
     FORBID_ATTR: ["srcdoc", "formaction", "target"],
     ALLOWED_URI_REGEXP: SAFE_URI,
   });
+  if (!fragment) return "";
+  closeDirectionControls(fragment);
+  const box = document.createElement("div");
+  box.appendChild(fragment);
+  return box.innerHTML;
 }
 
 /** The text from the first `open` up to the first `close`, when both are there in that order. */

@@ -154,6 +154,8 @@ export class InfoNetwork {
       path: "contact_info/contact_us",
       headers: "J",
       json: { name, email, address, body },
+      // Names, e-mail addresses and messages are personal.
+      log: { body: false },
       on: { 200: (_, l) => l.showSuccess(""), 403: "S", 404: "S", 400: "auth", other: "G" },
     });
   }

@@ -289,6 +289,17 @@ describe("sign-in against the stand-in", () => {
     expect(out).not.toContain("أحمد محمود السيد");
   });
 
+  it.each([
+    ["no token", '{"data":{"refresh_token":"r","user":{"membership_no":10001},"interest":["news"]}}'],
+    ["an empty token", '{"data":{"token":"","refresh_token":"r"}}'],
+    ["a blank token", '{"data":{"token":"  ","refresh_token":"r"}}'],
+  ])("a session reply with %s is no sign-in: the general error and no registration", async (_, body) => {
+    await queue("verifyLogin", 200, body);
+    const l = await run("verifyLogin");
+    expect(l.calls).toEqual([["showLoading"], ["hideLoading"], ["showGeneralError"]]);
+    expect((await standIn.log()).map((e) => e.path)).toEqual(["user/verify"]);
+  });
+
   it("refuses a wrong code, then the code after too many tries", async () => {
     const code = await requestCode();
     const wrong = code === "0000" ? "1111" : "0000";

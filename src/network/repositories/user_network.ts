@@ -121,7 +121,9 @@ export class UserNetwork {
       log: { body: false, reply: false },
       on: {
         200: ok(LoginData, (data, l) => {
-          signIn = completeSignIn(data, l);
+          // A session without a token signs nobody in: nothing is stored and no device is registered.
+          if ((data.token ?? "").trim() === "") l.showGeneralError();
+          else signIn = completeSignIn(data, l);
         }),
         404: "S",
         403: "S",

@@ -80,17 +80,24 @@ describe("the browser's payment frame", () => {
     expect(host.querySelector("iframe")).toBeNull();
   });
 
-  it("offers the channel object itself to a page of the app's own origin", () => {
-    const { frame, events, session } = openPage(`${location.origin}/payment`);
+  it("sandboxes the frame: scripts, forms, the page's own origin and popups, no top navigation", () => {
+    const { frame } = openPage();
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-popups",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
+    expect(frame.getAttribute("sandbox")).not.toContain("top-navigation");
+  });
+
+  it("never loads a page of the app's own origin, nor takes its messages", () => {
+    const { frame, events } = openPage(`${location.origin}/payment`);
+    expect(frame.getAttribute("src")).toBeNull();
     frame.dispatchEvent(new Event("load"));
-    const offered = (frame.contentWindow as unknown as { mobilePayment?: { postMessage(t: unknown): void } })
-      .mobilePayment;
-    offered?.postMessage('{"status":1}');
-    offered?.postMessage({ status: 1 });
-    session.close();
-    offered?.postMessage('{"status":0}');
-    expect(events.onMessage).toHaveBeenCalledTimes(1);
-    expect(events.onMessage).toHaveBeenCalledWith('{"status":1}');
+    relay(frame.contentWindow, location.origin, { channel: "mobilePayment", text: '{"status":1}' });
+    expect((frame.contentWindow as unknown as { mobilePayment?: unknown }).mobilePayment).toBeUndefined();
+    expect(events.onMessage).not.toHaveBeenCalled();
   });
 
   it("does not load an address that is not http(s)", () => {

@@ -3,23 +3,27 @@ import {
   type PaymentPageEvents,
   type PaymentWebView,
   type PaymentWebViewSession,
-  pageOrigin,
+  paymentPageOrigin,
 } from "../payment_web_view";
 
-type ChannelWindow = Window & { [PAYMENT_CHANNEL]?: { postMessage(text: unknown): void } };
+export const SANDBOX = "allow-scripts allow-forms allow-same-origin allow-popups";
 
 /**
- * A frame over the screen's content. A page of the app's own origin gets the channel object itself; a page
- * of another origin (the payment service, the stand-in's booking site) cannot be reached from here, so it
- * relays its channel messages to this window as { channel: "mobilePayment", text } and only those whose
- * sender is this very frame, at the opened page's origin, are taken.
+ * A sandboxed frame over the screen's content. The payment page runs on its own origin (the app's own is
+ * never loaded), so it cannot be reached from here: it relays its channel messages to this window as
+ * { channel: "mobilePayment", text }, and only those whose sender is this very frame, at the opened page's
+ * origin, are taken.
  */
 export class BrowserPaymentWebView implements PaymentWebView {
   open(url: string, host: HTMLElement, events: PaymentPageEvents): PaymentWebViewSession {
-    const origin = pageOrigin(url);
+    const origin = paymentPageOrigin(url);
     const frame = document.createElement("iframe");
     frame.className = "payment-web-view";
     frame.title = "payment";
+    // Scripts, forms and its own origin for the payment page, popups for the card issuer's check; the page
+    // may not navigate the app itself.
+    frame.setAttribute("sandbox", SANDBOX);
+    frame.referrerPolicy = "no-referrer";
     Object.assign(frame.style, {
       position: "absolute",
       inset: "0",
@@ -39,32 +43,11 @@ export class BrowserPaymentWebView implements PaymentWebView {
       source === frame.contentWindow &&
       senderOrigin === origin;
 
-    const channel = {
-      postMessage(text: unknown) {
-        let current: string;
-        try {
-          // Before the page has loaded the frame holds about:blank, which shares the app's origin.
-          const location = frame.contentWindow?.location;
-          current = location && location.href !== "about:blank" ? location.origin : "";
-        } catch {
-          return;
-        }
-        if (typeof text === "string" && fromOpenedPage(frame.contentWindow, current)) events.onMessage(text);
-      },
-    };
-
     const onLoad = () => {
-      if (closed) return;
-      try {
-        (frame.contentWindow as ChannelWindow)[PAYMENT_CHANNEL] = channel;
-      } catch {
-        // Another origin: the page relays instead.
-      }
-      if (!shown) {
-        shown = true;
-        frame.style.visibility = "visible";
-        events.onShown();
-      }
+      if (closed || shown) return;
+      shown = true;
+      frame.style.visibility = "visible";
+      events.onShown();
     };
 
     const onRelay = (event: MessageEvent) => {
@@ -77,7 +60,7 @@ export class BrowserPaymentWebView implements PaymentWebView {
 
     frame.addEventListener("load", onLoad);
     window.addEventListener("message", onRelay);
-    // Only http(s) pages are shown; anything else leaves the wait text on screen.
+    // Only http(s) pages of another origin are loaded; the screen refuses any other address before this.
     if (origin !== null) frame.src = url;
     host.appendChild(frame);
 

@@ -18,6 +18,10 @@ export class BrowserSecondPush implements SecondPush {
     return this._opened.add(listener);
   }
 
+  get foregroundHandler(): ((notification: SecondPushNotification) => void) | null {
+    return this._foregroundHandler;
+  }
+
   setForegroundHandler(handler: ((notification: SecondPushNotification) => void) | null): void {
     this._foregroundHandler = handler;
   }

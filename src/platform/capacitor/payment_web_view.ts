@@ -5,7 +5,7 @@ import {
   type PaymentPageEvents,
   type PaymentWebView,
   type PaymentWebViewSession,
-  pageOrigin,
+  paymentPageOrigin,
 } from "../payment_web_view";
 
 /**
@@ -37,7 +37,7 @@ export class CapacitorPaymentWebView implements PaymentWebView {
   }
 
   open(url: string, host: HTMLElement, events: PaymentPageEvents): PaymentWebViewSession {
-    const origin = pageOrigin(url);
+    const origin = paymentPageOrigin(url);
     const plugin = this._plugin;
     let closed = false;
     const handles: Promise<PluginListenerHandle>[] = [];

@@ -60,6 +60,10 @@ export class CapacitorSecondPush implements SecondPush {
     return () => this._oneSignal.Notifications.removeEventListener("click", onClick);
   }
 
+  get foregroundHandler(): ((notification: SecondPushNotification) => void) | null {
+    return this._foregroundHandler;
+  }
+
   setForegroundHandler(handler: ((notification: SecondPushNotification) => void) | null): void {
     this._foregroundHandler = handler;
     // OneSignal runs every listener it was given; ours is added once and calls only the handler set last.

@@ -12,6 +12,7 @@ import type { PaymentMembershipListener } from "../../network/listeners/payment_
 import type { PaymentResponseListener } from "../../network/listeners/payment_response_listener";
 import { PaymentNetwork } from "../../network/repositories/payment_network";
 import { UserNetwork } from "../../network/repositories/user_network";
+import { paymentPageOrigin } from "../../platform/payment_web_view";
 import { formatFees, formatReal, parseReal, realOf, textForm } from "../../utilities/number_format";
 import { Pages } from "../pages";
 import { MembershipFrame } from "./membership_frame";
@@ -150,6 +151,11 @@ export class PaymentMembershipState
   }
 
   showSuccessOnline(payment: OnlineMembershipPayment): void {
+    // An address that is no outside web page would open nothing and leave the member waiting.
+    if (paymentPageOrigin(payment.iframe_url ?? "") === null) {
+      this.showGeneralError();
+      return;
+    }
     void navigatorKey.push(
       Pages.OnlineWebMembershipPayment,
       { url: payment.iframe_url ?? "", delegate: this },

@@ -333,6 +333,34 @@ describe("the dues", () => {
     expect(new URLSearchParams(refresh.body).get("verification_code")).toBe("1234");
   });
 
+  it.each([
+    ["an empty address", '{"data":{"iframe_url":""}}'],
+    ["no address", '{"data":{}}'],
+    ["a script address", '{"data":{"iframe_url":"javascript:alert(1)"}}'],
+    ["a relative path", '{"data":{"iframe_url":"/pay/1"}}'],
+    ["another scheme", '{"data":{"iframe_url":"ftp://pay.example/p/1"}}'],
+    ["the app's own origin", `{"data":{"iframe_url":"${location.origin}/pay/1"}}`],
+  ])("opens nothing for %s and shows the general error on the dues", async (_, body) => {
+    await standIn.queue("POST", "user/xpay_iframe", { body });
+    const s = open();
+    s.pay();
+    await vi.waitFor(() => expect(fake.toasts.shown).toEqual([GENERAL_ERROR]));
+    expect(push).not.toHaveBeenCalled();
+    expect(s.isLoading).toBe(false);
+  });
+
+  it.each([
+    [403, '{"message":"m"}'],
+    [404, "{}"],
+    [422, '{"errors":{"cars":"   "}}'],
+  ])("shows the general error, not an empty toast, for a payment refused %i %s", async (status, body) => {
+    await standIn.queue("POST", "user/xpay_iframe", { status, body });
+    const s = open();
+    s.pay();
+    await vi.waitFor(() => expect(fake.toasts.shown).toEqual([GENERAL_ERROR]));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it("keeps the first reply's message for a problem and shows the pay button whatever the case", () => {
     const problem = FULL.replace('"case_pay"', '"case_problem"');
     const s = open(problem, "رسالة أولى");

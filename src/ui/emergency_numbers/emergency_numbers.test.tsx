@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, expect, it } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { EmergencyNumbers, showEmergencyNumbers } from "./emergency_numbers";
@@ -23,6 +23,8 @@ it("dials each number as received; a missing number does nothing, an empty one h
 it("stays open when the dim area is tapped and after a call; only its close icon closes it", async () => {
   showEmergencyNumbers({ clinic: "1" });
   const barrier = await screen.findByTestId("dialog-barrier");
+  // The dialog takes taps once it has settled on screen.
+  await waitFor(() => expect(barrier).not.toHaveClass("taps-settling"));
   fireEvent.click(barrier);
   fireEvent.click(screen.getByRole("button", { name: "اتصل بالعيادة" }));
   expect(screen.getByRole("dialog", { name: "أرقام الطوارئ" })).toBeInTheDocument();

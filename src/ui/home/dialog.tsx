@@ -2,6 +2,7 @@
 // listener operations). Each dialog gets its own React root under <body>, so it sits above every page.
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { useTapsOnceShown } from "../../widgets/tap_guard";
 import "./dialog.css";
 
 export type DialogOptions = {
@@ -35,8 +36,26 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
   };
   document.addEventListener("ionBackButton", onBack as EventListener);
   root.render(
+    <DialogBarrier options={options} close={close}>
+      {render(close)}
+    </DialogBarrier>,
+  );
+  return close;
+}
+
+function DialogBarrier({
+  options,
+  close,
+  children,
+}: {
+  options: DialogOptions;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const { barrierProps } = useTapsOnceShown("app-dialog-barrier");
+  return (
     <div
-      className="app-dialog-barrier"
+      {...barrierProps}
       data-testid="dialog-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget && options.dismissible) close();
@@ -48,9 +67,8 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
         aria-modal="true"
         aria-label={options.label}
       >
-        {render(close)}
+        {children}
       </div>
-    </div>,
+    </div>
   );
-  return close;
 }

@@ -60,6 +60,7 @@ export class HomeState
       });
     });
     this.own(() => this.adsSlot.cancelTimer());
+    this.own(LocalSettings.onSessionRemoved(() => this.setState()));
   }
 
   // ImagesResponseListener: only a successful reply shows; the slider keeps what it has otherwise.

@@ -13,6 +13,7 @@ import type { LoginResponseListener } from "../../network/listeners/login_respon
 import { UserNetwork } from "../../network/repositories/user_network";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { useTapsOnceShown } from "../../widgets/tap_guard";
 import { Pages } from "../pages";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "./keyboard";
 import { VerifyLogin } from "./verify_login";
@@ -188,8 +189,9 @@ function DialogFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const { barrierProps } = useTapsOnceShown("login-dialog-barrier");
   return (
-    <div className="login-dialog-barrier" data-testid="login-dialog">
+    <div {...barrierProps} data-testid="login-dialog">
       <div className="login-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <button type="button" className="login-dialog__close" aria-label="إغلاق" onClick={onClose}>
           <img src="assets/close_green_ic.png" alt="" width={28} height={28} />

@@ -190,6 +190,22 @@ describe("sign-in", () => {
     state._dispose();
   });
 
+  it("stays on the code screen with the general error when the accepted reply holds no token", async () => {
+    await standIn.queue("POST", "user/verify", {
+      body: '{"data":{"token":"","refresh_token":"r1","user":{"display_name":"أحمد"},"interest":["news"]}}',
+    });
+    const state = open();
+    state.onCodeChange("1234");
+    state.submit();
+    await vi.waitFor(() => expect(fake.toasts.shown).toEqual([GENERAL_ERROR]));
+    expect(state.isLoading).toBe(false);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect([LocalSettings.token, LocalSettings.refreshToken, LocalSettings.user]).toEqual(["", "", null]);
+    expect(fake.secure.contents.size).toBe(0);
+    expect((await standIn.log()).map((e) => e.path)).toEqual(["user/verify"]);
+    state._dispose();
+  });
+
   it("signs in without a push identity after the general error", async () => {
     fake.push.token = "";
     const code = await sendCode();

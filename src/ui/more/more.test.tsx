@@ -1,15 +1,17 @@
-import { screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "../../base/navigator";
 import { mountForTest } from "../../base/screen_state";
-import { installFakePlatform } from "../../platform/fakes";
+import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { LocalSettings } from "../../utilities/local_settings";
+import { TokenUtilities } from "../../utilities/token_utilities";
 import { Pages } from "../pages";
-import { MoreState } from "./more";
+import { More, MoreState } from "./more";
 
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   document.body.innerHTML = "";
   vi.restoreAllMocks();
   LocalSettings.token = null;
@@ -97,5 +99,30 @@ describe("signing out", () => {
     state.showServerError("تعذر الخروج");
     expect(LocalSettings.token).toBe("bearer t");
     expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe("a session removed while the panel is open", () => {
+  it("redraws the panel as a guest's, silently, and its member entries then ask for sign-in", async () => {
+    const push = vi.spyOn(navigatorKey, "push").mockResolvedValue();
+    const replaceAll = vi.spyOn(navigatorKey, "replaceAll").mockResolvedValue();
+    LocalSettings.token = "bearer t";
+    LocalSettings.refreshToken = "r1";
+    render(<More isFullSettings={false} backgroundColor="transparent" />);
+    expect(await screen.findByText("تسجيل الخروج")).toBeInTheDocument();
+    expect(screen.getByText("النتائج")).toBeInTheDocument();
+    // What a refused renewal of the session does.
+    act(() => new TokenUtilities(new LocalSettings()).showAuthError());
+    expect(screen.queryByText("تسجيل الخروج")).toBeNull();
+    expect(screen.getByText("تسجيل الدخول")).toBeInTheDocument();
+    expect(screen.queryByText("النتائج")).toBeNull();
+    expect(fake.toasts.shown).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.click(screen.getByText("الحساب الشخصي"));
+    });
+    expect(await screen.findByRole("dialog", { name: "برجاء تسجيل الدخول" })).toBeInTheDocument();
+    expect(push).not.toHaveBeenCalled();
   });
 });

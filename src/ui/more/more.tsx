@@ -51,6 +51,8 @@ export class MoreState extends ScreenState<MoreProps> implements MoreResponseLis
 
   override initState(): void {
     void this.setAppVersion();
+    // A session removed while the panel shows (a refused renewal) turns it into a guest's at once.
+    this.own(LocalSettings.onSessionRemoved(() => this.setState()));
   }
 
   async setAppVersion(): Promise<void> {

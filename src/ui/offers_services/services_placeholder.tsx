@@ -11,6 +11,7 @@ export const ServicesTexts = {
   title: "الخدمات",
   renewal: "تجديد الاشتراك السنوي",
   update: "تحديث  البيانات",
+  realEstate: "خدمة الشهر العقاري",
   comingSoon: "باقي الخدمات قريباً",
 } as const;
 
@@ -48,6 +49,16 @@ export function OffersServicesList(_props: OffersServicesListProps) {
         >
           <img src="assets/update_data.png" alt="" />
           {ServicesTexts.update}
+        </button>
+        <button
+          type="button"
+          className="services-placeholder__entry"
+          onClick={() =>
+            void navigatorKey.push(Pages.RealEstateBookingScreen, {}, { name: "RealEstateBookingScreen" })
+          }
+        >
+          <img src="assets/real_state_ic.png" alt="" />
+          {ServicesTexts.realEstate}
         </button>
         <p className="services-placeholder__note">{ServicesTexts.comingSoon}</p>
       </div>

@@ -1,0 +1,4 @@
+/** Told the id of a review the member has just added. */
+export interface AddReviewDelegate {
+  addReviewSuccessfully(commentId: number): void;
+}

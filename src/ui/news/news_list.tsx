@@ -1,0 +1,204 @@
+// The news list screen: its collapsing header (back, search, bell, the mode's title, the category chips and
+// the chosen sub-category) over the body of rows, the empty view, the no-interests panel or the no-network view.
+import { memo } from "react";
+import { useScreenState } from "../../base/screen_state";
+import type { News } from "../../data/model/news/news";
+import { LocalSettings } from "../../utilities/local_settings";
+import { AdsView } from "../../widgets/advertisement/ads_view";
+import { listRow } from "../../widgets/advertisement/advertising";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { CollapsingPage } from "../../widgets/collapsing_header";
+import { NoData } from "../../widgets/no_data";
+import { NoNetwork } from "../../widgets/no_network";
+import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { asset } from "../home/assets";
+import { hasSession } from "../home/show_login_view";
+import { type NewsListProps, NewsListState, NewsListTexts } from "./news_list_state";
+import "./news_list.css";
+
+export type { NewsListProps } from "./news_list_state";
+
+const MAX_EXTENT = 240;
+const THRESHOLDS = [20, 90, 140] as const;
+
+const NewsRow = memo(function NewsRow({ news, onTap }: { news: News; onTap: (news: News) => void }) {
+  const image = news.image;
+  return (
+    <button type="button" className="news-row" data-testid="news-row" onClick={() => onTap(news)}>
+      <span className="news-row__picture">
+        <img className="news-row__placeholder" src={asset("placeholder_2.png")} alt="" />
+        {image ? (
+          <img
+            className="news-row__image"
+            src={image}
+            alt=""
+            loading="lazy"
+            onLoad={(e) => e.currentTarget.classList.add("news-row__image--loaded")}
+            onError={(e) => e.currentTarget.remove()}
+          />
+        ) : null}
+      </span>
+      <span className="news-row__text">
+        <span className="news-row__title">{news.title ?? ""}</span>
+        <span className="news-row__date">{news.date ?? ""}</span>
+      </span>
+    </button>
+  );
+});
+
+function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
+  const member = hasSession();
+  const title = state.myNewsRequested ? (member ? NewsListTexts.myNews : null) : NewsListTexts.allNews;
+  const titleMode = state.myNewsRequested;
+  const bell = (LocalSettings.notificationsCount ?? 0) >= 1 ? "ic_not_ac.png" : "ic_not_nr.png";
+  const sub = state.currentSubCategory;
+  return (
+    <div className={`news-header${shrink >= 140 ? " news-header--solid" : ""}`}>
+      <img className="news-header__background" src={asset("background_category.png")} alt="" />
+      <div className="news-header__controls">
+        <button type="button" className="news-header__icon" aria-label="رجوع" onClick={() => state.back()}>
+          <img src={asset("back_white.png")} alt="" />
+        </button>
+        <div className="news-header__end">
+          {member ? (
+            <button
+              type="button"
+              className="news-header__icon"
+              aria-label="الإشعارات"
+              data-testid="news-bell"
+              data-active={bell === "ic_not_ac.png"}
+              onClick={() => state.onBellTap()}
+            >
+              <img src={asset(bell)} alt="" />
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="news-header__icon"
+            aria-label="بحث"
+            onClick={() => state.openSearch()}
+          >
+            <img src={asset("ic_search_white.png")} alt="" />
+          </button>
+        </div>
+      </div>
+      {title ? (
+        <button
+          type="button"
+          className={`news-header__title${shrink >= 90 ? " news-header__title--small" : ""}`}
+          onClick={() => state.changeNewsSelection(titleMode)}
+        >
+          <span>{title}</span>
+          {shrink < 90 ? <img src={asset("arrow_down_ic.png")} alt="" /> : null}
+        </button>
+      ) : null}
+      {shrink < 20 ? (
+        <div className="news-header__lower">
+          <div className="news-header__chips" data-testid="news-chips">
+            {state.chips.map((chip, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: chips are in server order
+                key={i}
+                type="button"
+                className={`news-chip${i === state.chipIndex ? " news-chip--chosen" : ""}`}
+                aria-pressed={i === state.chipIndex}
+                onClick={() => state.onChipTap(i)}
+              >
+                {chip.title ?? ""}
+              </button>
+            ))}
+          </div>
+          {state.isMyNews && state.isNoInterest ? (
+            <p className="news-header__no-interest">{NewsListTexts.noInterestHeader}</p>
+          ) : state.hasSubCategoryButton ? (
+            <button
+              type="button"
+              className="news-header__sub"
+              data-testid="news-sub-category"
+              onClick={() => state.openSubCategories()}
+            >
+              <span>{sub?.title ?? ""}</span>
+              <img src={asset("arrow_down_ic.png")} alt="" />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Body({ state }: { state: NewsListState }) {
+  switch (state.body) {
+    case "network":
+      return (
+        <div className="news-list__status">
+          <NoNetwork delegate={state} />
+        </div>
+      );
+    case "interests":
+      return (
+        <div className="news-list__status news-no-interest">
+          <p className="news-no-interest__text">{NewsListTexts.noInterestText}</p>
+          <button type="button" className="news-no-interest__button" onClick={() => state.openInterests()}>
+            {NewsListTexts.noInterestButton}
+          </button>
+        </div>
+      );
+    case "empty":
+      return (
+        <div className="news-list__status">
+          <NoData message={NewsListTexts.noData} />
+        </div>
+      );
+    case "rows":
+      break;
+  }
+  const news = state.news;
+  const n = news.length;
+  if (n === 0) return null;
+  const rows: React.ReactNode[] = [];
+  const open = (item: News) => state.openNews(item);
+  for (let row = 0; row < n + 1; row++) {
+    const what = listRow(row, n);
+    if (what.kind === "ad")
+      rows.push(
+        <div key="ad" className="news-list__ad">
+          <AdsView slot={state.ads} form="list" />
+        </div>,
+      );
+    else {
+      const item = news[what.index]!;
+      rows.push(<NewsRow key={`n${what.index}`} news={item} onTap={open} />);
+    }
+  }
+  if (!state.list.noMoreData) {
+    rows.push(
+      <div
+        key="progress"
+        className="news-list__progress"
+        data-testid="news-progress"
+        style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
+      >
+        <CircularProgress size={32} />
+      </div>,
+    );
+  }
+  return <div className="news-list__rows">{rows}</div>;
+}
+
+export function NewsList(props: NewsListProps) {
+  const state = useScreenState(NewsListState, props);
+  return (
+    <div className="ion-page news-list" dir="rtl" data-testid="news-list">
+      <CollapsingPage
+        maxExtent={MAX_EXTENT}
+        thresholds={THRESHOLDS}
+        header={(shrink) => <Header state={state} shrink={shrink} />}
+        onEndReached={() => state.getMoreData()}
+      >
+        <Body state={state} />
+      </CollapsingPage>
+      <ProgressOverlay visible={state.isLoading} />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// A pinned header that collapses from its full height to 56 as the page scrolls. The header scrolls up by
+// (max − min) and then sticks, so the browser does the work; the shrink offset reaches React only when it
+// crosses one of the looks' thresholds, and continuously as the CSS variable --shrink for fades.
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import "./collapsing_header.css";
+
+export const HEADER_MIN_EXTENT = 56;
+
+/** The highest threshold that `offset` has reached (0 below them all); the header's look changes there. */
+export function shrinkStage(offset: number, thresholds: readonly number[]): number {
+  let stage = 0;
+  for (const t of thresholds) if (offset >= t) stage = Math.max(stage, t);
+  return stage;
+}
+
+/**
+ * Follows the scroll offset of `scrollRef`'s element, capped at max − min. Gives the offset rounded down
+ * to the last threshold crossed, so a scroll within one look draws nothing.
+ */
+export function useShrinkOffset(
+  scrollRef: RefObject<HTMLElement | null>,
+  maxExtent: number,
+  thresholds: readonly number[],
+): number {
+  const [stage, setStage] = useState(0);
+  const key = thresholds.join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the thresholds are read through their key
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const range = maxExtent - HEADER_MIN_EXTENT;
+    const update = () => {
+      const s = Math.max(0, Math.min(el.scrollTop, range));
+      el.style.setProperty("--shrink", String(s));
+      setStage(shrinkStage(s, thresholds));
+    };
+    update();
+    el.addEventListener("scroll", update, { passive: true });
+    return () => el.removeEventListener("scroll", update);
+  }, [scrollRef, maxExtent, key]);
+  return stage;
+}
+
+export type CollapsingPageProps = {
+  maxExtent: number;
+  /** Offsets at which the header's look changes. */
+  thresholds: readonly number[];
+  header: (shrink: number) => ReactNode;
+  children: ReactNode;
+  /** Called when the scroll reaches its end (paged lists). */
+  onEndReached?: () => void;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  className?: string;
+};
+
+/** The scroll view of a list or details screen: the pinned collapsing header, then the body. */
+export function CollapsingPage(props: CollapsingPageProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const ref = props.scrollRef ?? own;
+  const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds);
+  const { onEndReached } = props;
+  const onScroll = useCallback(() => {
+    const el = ref.current;
+    if (!el || !onEndReached) return;
+    // The end of the list: within a pixel of the largest offset (device pixels round).
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEndReached();
+  }, [ref, onEndReached]);
+  return (
+    <div
+      ref={ref}
+      className={`collapsing-page ${props.className ?? ""}`}
+      onScroll={onScroll}
+      data-testid="collapsing-page"
+    >
+      <header
+        className="collapsing-page__header"
+        style={{ height: props.maxExtent, top: HEADER_MIN_EXTENT - props.maxExtent }}
+      >
+        <div
+          className="collapsing-page__bar"
+          style={{
+            transform: "translateY(calc(var(--shrink, 0) * 1px))",
+            height: `calc(${props.maxExtent}px - var(--shrink, 0) * 1px)`,
+          }}
+        >
+          {props.header(shrink)}
+        </div>
+      </header>
+      <div className="collapsing-page__body">{props.children}</div>
+    </div>
+  );
+}
