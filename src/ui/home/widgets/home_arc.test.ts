@@ -35,13 +35,14 @@ describe("the arc menu while the advertisement list failed offline", () => {
   );
 
   it.each([
-    [7, Pages.ComplaintsList],
-    [8, Pages.MyShuttleBookingsScreen],
-  ])("entry %i still opens", (i, page) => {
+    [7, Pages.ComplaintsList, []],
+    // The shuttle hub is named: its booking flow finds it on the stack by that name.
+    [8, Pages.MyShuttleBookingsScreen, [{ name: "MyShuttleBookingsScreen" }]],
+  ] as const)("entry %i still opens", (i, page, options) => {
     LocalSettings.adsNetworkError = true;
     onEntryTap(entries[i]!);
     expect(fake.toasts.shown).toEqual([]);
-    expect(push).toHaveBeenCalledWith(page, {});
+    expect(push).toHaveBeenCalledWith(page, {}, ...options);
   });
 
   it.each([null, false])("a flag of %j refuses nothing", (flag) => {
