@@ -36,3 +36,6 @@ import "./booking/membership_payment_page";
 // shuttle bus subscriptions
 import "./content/shuttle_bus";
 import "./booking/shuttle_payment_page";
+
+// bus rides on the map
+import "./content/swvl";
