@@ -139,6 +139,7 @@ describe("ride models", () => {
     expect(r.startDayName).toBe("الأحد");
     expect(r.stations_data?.[0]?.estimated_analytics?.departureTimeText).toBe("6:31 AM");
     expect(Rides.toJson(r)).not.toHaveProperty("startTimeText");
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 });
