@@ -95,14 +95,12 @@ test("a ride on the map: circles, dashed route, stations, bus, labels, info wind
     "st-103",
     "destination_location_coming",
   ]);
-  const images = await markers
-    .locator("img")
-    .evaluateAll((els) =>
-      els.map((e) => ({
-        src: (e as HTMLImageElement).src.slice(0, 22),
-        w: (e as HTMLImageElement).naturalWidth,
-      })),
-    );
+  const images = await markers.locator("img").evaluateAll((els) =>
+    els.map((e) => ({
+      src: (e as HTMLImageElement).src.slice(0, 22),
+      w: (e as HTMLImageElement).naturalWidth,
+    })),
+  );
   expect(images.every((i) => i.src === "data:image/png;base64,")).toBe(true);
   // The labels are captured at three pixels per CSS pixel; the station bitmaps at 50 pixels wide.
   expect(images[2]?.w).toBe(50);
