@@ -47,6 +47,162 @@ function cspPlugin(o) {
   };
 }
 
+/**
+ * The fonts of the first screen, preloaded from the page itself: otherwise the browser finds them only once
+ * styled text is laid out, and the text is drawn twice.
+ */
+const FIRST_SCREEN_FONTS = [
+  /noto-kufi-arabic-arabic-400-normal\.woff2$/,
+  /noto-kufi-arabic-arabic-700-normal\.woff2$/,
+  /noto-kufi-arabic-latin-400-normal\.woff2$/,
+  /noto-kufi-arabic-latin-700-normal\.woff2$/,
+];
+
+/**
+ * The root application is imported by the entry while the token is read; its chunks (and their styles) are
+ * fetched from the page itself, alongside the entry, not once the entry has run.
+ */
+function rootPreloads(bundle) {
+  const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith("/src/velmora_club.tsx"));
+  if (!root) throw new Error("[velmora] the root application chunk is not in the build");
+  const entry = chunks.find((c) => c.isEntry);
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const files = [];
+  const visit = (fileName) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const chunk = byName.get(fileName);
+    if (!chunk) return;
+    files.push(chunk);
+    for (const dep of chunk.imports) visit(dep);
+  };
+  visit(root.fileName);
+  return files.flatMap((chunk) => [
+    {
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: "", href: `/${chunk.fileName}` },
+      injectTo: "head",
+    },
+    ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+      tag: "link",
+      attrs: { rel: "stylesheet", crossorigin: "", href: `/${css}` },
+      injectTo: "head",
+    })),
+  ]);
+}
+
+function fontPreloadPlugin() {
+  return {
+    name: "velmora-font-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const assets = Object.values(bundle).filter((f) => f.type === "asset");
+        const found = FIRST_SCREEN_FONTS.map((pattern) =>
+          assets.find((a) => (a.originalFileNames ?? []).some((name) => pattern.test(name))),
+        );
+        const missing = FIRST_SCREEN_FONTS.filter((_, i) => !found[i]);
+        if (missing.length > 0)
+          throw new Error(`[velmora] first-screen font not in the build: ${missing.join(", ")}`);
+        const fonts = found.map((asset) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: `/${asset.fileName}`,
+            crossorigin: "",
+          },
+          injectTo: "head",
+        }));
+        return [...fonts, ...rootPreloads(bundle)];
+      },
+    },
+  };
+}
+
+/**
+ * The navigator of the first screen loads its swipe-back gesture with a dynamic import as it starts: a
+ * second round trip on the road to the first paint. Taking it into the start-up chunk costs a few hundred bytes.
+ */
+function eagerFirstScreenToolkitPlugin() {
+  const NAV = /@ionic\/core\/components\/ion-nav\.js$/;
+  return {
+    name: "velmora-eager-first-screen-toolkit",
+    apply: "build",
+    transform(code, id) {
+      if (!NAV.test(id)) return null;
+      let n = 0;
+      const imports = [];
+      const out = code.replace(/\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g, (_m, _q, spec) => {
+        const name = `__velmoraEager${n++}`;
+        imports.push(`import * as ${name} from ${JSON.stringify(spec)};`);
+        return `Promise.resolve(${name})`;
+      });
+      if (n === 0)
+        throw new Error("[velmora] ion-nav.js has no dynamic import left to take in: drop this plugin");
+      return { code: `${imports.join("\n")}\n${out}`, map: null };
+    },
+  };
+}
+
+/**
+ * `import { initialize } from "@ionic/core/components"` would load the whole barrel at start-up: every
+ * overlay controller, the menu controller and the slides helper. A named import from the barrel is taken
+ * from the module that defines it instead; the barrel stays for the dynamic imports that want all of it.
+ */
+function ionicBarrelPlugin() {
+  const BARREL = "@ionic/core/components";
+  const STATIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/core\/components\2\s*;?/g;
+  /** @type {Map<string, { module: string, local: string }> | null} */
+  let sources = null;
+  const exportsOfBarrel = () => {
+    if (sources) return sources;
+    const index = readFileSync(
+      new URL("./node_modules/@ionic/core/components/index.js", import.meta.url),
+      "utf8",
+    );
+    sources = new Map();
+    for (const [, names, module] of index.matchAll(/export\s*\{([^}]*)\}\s*from\s*"(\.\/p-[\w-]+\.js)"/g)) {
+      for (const part of names.split(",")) {
+        const [local, exported = local] = part.trim().split(/\s+as\s+/);
+        if (local)
+          sources.set(exported.trim(), { module: `${BARREL}/${module.slice(2)}`, local: local.trim() });
+      }
+    }
+    return sources;
+  };
+  return {
+    name: "velmora-ionic-barrel",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/src/") || !code.includes(BARREL)) return null;
+      const table = exportsOfBarrel();
+      let changed = false;
+      const out = code.replace(STATIC_IMPORT, (statement, names) => {
+        const wanted = names
+          .split(",")
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [imported, as = imported] = n.split(/\s+as\s+/).map((x) => x.trim());
+            return { imported, as, from: table.get(imported) };
+          });
+        // A name the barrel defines itself (or a type-only import) keeps the statement as written.
+        if (wanted.length === 0 || wanted.some((w) => !w.from || w.imported.startsWith("type ")))
+          return statement;
+        changed = true;
+        return wanted.map((w) => `import { ${w.from.local} as ${w.as} } from "${w.from.module}";`).join("\n");
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
   let resolved;
@@ -62,6 +218,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      fontPreloadPlugin(),
+      eagerFirstScreenToolkitPlugin(),
+      ionicBarrelPlugin(),
       cspPlugin({
         content: origins.VITE_CONTENT_ORIGIN,
         booking: origins.VITE_BOOKING_ORIGIN,

@@ -123,7 +123,7 @@ test("member-only entries ask a guest to sign in", async ({ page }) => {
 test("entries a guest may open, open without a dialog", async ({ page }) => {
   await openHome(page);
   await page.getByTestId("arc-4").click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("RestaurantsList");
+  await expect(page.getByTestId("restaurants-screen")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
@@ -132,7 +132,7 @@ test("the tab bar: guest tabs, member tabs and the logo", async ({ page }) => {
   await page.getByTestId("arc-2").click();
   const tabBar = page.getByTestId("menu-tabbar");
   await expect(tabBar.getByTestId("tab-2")).toHaveAttribute("aria-selected", "true");
-  await expect(tabBar.getByTestId("placeholder-args")).toContainText('"isMyTeams": false');
+  await expect(tabBar.getByTestId("matches-list")).toContainText("كل الفرق");
   await shot(page, "tab-bar-results");
 
   await tabBar.getByTestId("tab-0").click();
@@ -232,7 +232,7 @@ test("a member: the panel's sections, the arc's member entries and signing out",
   await page.getByTestId("more-strip").click();
   await expect(panel).toHaveAttribute("data-settled", "true");
   await more.getByRole("button", { name: "الاشعارات", exact: true }).click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("NotificationsList");
+  await expect(page.getByTestId("notifications-list")).toBeVisible();
   // The navigator knows its new top once the page transition has ended.
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))

@@ -140,10 +140,7 @@ test("a member without news interests gets the panel and the header line, and no
   expect(await newsRequests("news/interests")).toEqual([]);
   await shot(page, "news-no-interests");
   await list.getByRole("button", { name: "اختار اخبارك المفضلة" }).click();
-  const interests = page.getByTestId("placeholder-page");
-  await expect(interests.getByRole("heading")).toHaveText("Interests");
-  await expect(interests.getByTestId("placeholder-args")).toContainText('"singlePage": true');
-  await expect(interests.getByTestId("placeholder-args")).toContainText('"page": 0');
+  await expect(page.getByTestId("interests")).toBeVisible();
 });
 
 test("offline: the no-network view, then the retry", async ({ page }) => {

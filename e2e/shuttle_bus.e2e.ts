@@ -143,7 +143,7 @@ test("a member books, pays and prints the receipt; a new hub lists the booking",
   await expect(page.getByTestId("full-image")).toBeVisible();
   await page.getByTestId("full-image").getByRole("button", { name: "إغلاق" }).click();
   await lines.getByRole("button", { name: "لإقتراح خطوط أو محطات جديدة إضغط هنا" }).click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("ComplaintsList");
+  await expect(page.getByTestId("complaints-page")).toBeVisible();
 });
 
 test("a member without bookings sees the empty hub with its four buttons", async ({ page }) => {

@@ -100,13 +100,18 @@ test("a member signs in by SMS code and lands on the home screen as a member", a
     )
     .toEqual(["", `Bearer ${token}`]);
   // The one-time code went nowhere but the code request; nothing was kept of it.
-  const keptCode = await page.evaluate((c) => JSON.stringify(localStorage).includes(c), code);
+  // Compared as a whole number: four random digits turn up inside the stored tokens and the member's
+  // record by chance every few hundred runs.
+  const keptCode = await page.evaluate(
+    (c) => new RegExp(`(^|[^0-9a-f])${c}([^0-9a-f]|$)`, "i").test(JSON.stringify(localStorage)),
+    code,
+  );
   expect(keptCode).toBe(false);
 
   await still(page, "sign-in-05-home-as-member");
   // As a member the bell opens the notification list instead of the sign-in dialog.
   await page.getByTestId("home-bell").click();
-  await expect(page.getByText("NotificationsList")).toBeVisible();
+  await expect(page.getByTestId("notifications-list")).toBeVisible();
 });
 
 test("a quick double tap on the channel does not also confirm the sending", async ({ page, standIn }) => {

@@ -25,9 +25,22 @@ const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7
 const CPU_SLOWDOWN = 4;
 const MARK = "home_first_paint";
 const MARK_TIMEOUT_MS = 20_000;
-const BUDGET_BYTES = 200 * 1000;
+const BUDGET_BYTES = 130 * 1000;
+/** The home's largest contentful paint, at most this many times the empty page's paint. */
+const PAINT_RATIO_TARGET = 4;
+/** Font swaps and late pictures may move the page by at most this much (cumulative layout shift). */
+const CLS_TARGET = 0.05;
+/** Every start-up is measured with the servers answering at once and again with each reply held this long. */
+const REPLY_DELAYS_MS = [0, 200];
 const OUT = "bench-results";
 const DIST = `${OUT}/dist`;
+/** A blank page of the same server: what the browser needs to paint anything at all. */
+const EMPTY_PAGE = "bench-empty.html";
+const EMPTY_HTML = `<!doctype html>
+<html dir="rtl" lang="ar"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>-</title></head>
+<body><p>.</p></body></html>
+`;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -61,42 +74,191 @@ function measureSizes() {
   return { startup, startupGzipBytes: total, otherChunks: others };
 }
 
-async function measureOnce(browser, url) {
+/**
+ * A phone page at CPU ×4; with a delay, every request to the two servers is held that long before it goes
+ * out (the app's own files are not). The page is read only through `inPage`: Playwright's own helpers would
+ * first inject their scripts into it, and evaluating those costs the throttled page more than a blank page
+ * takes to paint.
+ */
+async function newPhonePage(browser, delayMs) {
   const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (delayMs > 0) {
+    cdp.on("Fetch.requestPaused", ({ requestId }) => {
+      setTimeout(() => cdp.send("Fetch.continueRequest", { requestId }).catch(() => {}), delayMs);
+    });
+    await cdp.send("Fetch.enable", {
+      patterns: [origin(BENCH.content), origin(BENCH.booking)].map((o) => ({ urlPattern: `${o}/*` })),
+    });
+  }
+  /** Runs `fn(arg)` in the page and gives back its (awaited) value. */
+  const inPage = async (fn, arg) => {
+    const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+      expression: `(${fn.toString()})(${JSON.stringify(arg ?? null)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value;
+  };
+  return { page, inPage, close: () => context.close() };
+}
+
+/** Resolves once the page has a performance entry of this name and type; no polling. */
+function entryArrives({ name, type }) {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName(name, type).length > 0) {
+        observer.disconnect();
+        resolve(true);
+      }
+    }).observe({ type, buffered: true });
+  });
+}
+
+const within = (promise, ms) =>
+  Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms, false))]);
+
+/** Paint figures of the page as it stands: first and largest contentful paint, layout shift, fonts. */
+function paintFigures(mark) {
+  const entries = (type) =>
+    new Promise((resolve) => {
+      const seen = [];
+      const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+      observer.observe({ type, buffered: true });
+      // Buffered entries arrive in the observer's first callback, queued as a task.
+      setTimeout(() => {
+        seen.push(...observer.takeRecords());
+        observer.disconnect();
+        resolve(seen);
+      }, 50);
+    });
+  const describe = (e) => {
+    if (e.url) return e.url.replace(/^.*\//, "");
+    const el = e.element;
+    if (!el) return "(removed)";
+    const cls = typeof el.className === "string" && el.className ? `.${el.className.split(" ")[0]}` : "";
+    return `${el.tagName.toLowerCase()}${cls} "${(el.textContent ?? "").trim().slice(0, 16)}"`;
+  };
+  return Promise.all([entries("largest-contentful-paint"), entries("layout-shift")]).then(([lcp, shifts]) => {
+    const last = lcp.at(-1);
+    const resources = performance.getEntriesByType("resource");
+    const fonts = resources.filter((r) => /\.woff2?(\?|$)/.test(r.name));
+    const markTime = performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null;
+    return {
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+      lcp: last ? last.startTime : null,
+      lcpOf: last ? describe(last) : null,
+      cls: shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0),
+      mark: markTime,
+      appStart: performance.getEntriesByName("app_start", "mark")[0]?.startTime ?? null,
+      fontsLoaded: fonts.length ? Math.max(...fonts.map((f) => f.responseEnd)) : null,
+      fontFiles: fonts.map((f) => f.name.replace(/^.*\//, "")),
+      scriptsBeforeMark:
+        markTime === null
+          ? []
+          : resources
+              .filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < markTime)
+              .map((r) => new URL(r.name).pathname.replace(/^\//, "")),
+    };
+  });
+}
+
+/** Waits until the page has nothing more to draw: fonts in, pictures decoded, two frames after. */
+async function settle(inPage, page) {
+  await inPage(async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((img) => !img.complete);
+    await Promise.all(pending.map((img) => img.decode().catch(() => {})));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  await page.waitForTimeout(300);
+}
+
+async function measureHome(browser, delayMs) {
+  const { page, inPage, close } = await newPhonePage(browser, delayMs);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: "commit" });
-    let source = MARK;
-    try {
-      await page.waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, MARK, {
-        timeout: MARK_TIMEOUT_MS,
-        polling: 50,
-      });
-    } catch {
-      source = "first-contentful-paint";
-    }
-    const times = await page.evaluate(
-      (m) => ({
-        mark: performance.getEntriesByName(m, "mark")[0]?.startTime ?? null,
-        appStart: performance.getEntriesByName("app_start", "mark")[0]?.startTime ?? null,
-        fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
-      }),
-      MARK,
-    );
-    const ms = source === MARK ? times.mark : times.fcp;
-    return { source, ms, appStartMs: times.appStart, fcpMs: times.fcp };
+    await page.goto(`${origin(BENCH.app)}/`, { waitUntil: "commit" });
+    const marked = await within(inPage(entryArrives, { name: MARK, type: "mark" }), MARK_TIMEOUT_MS);
+    await settle(inPage, page);
+    const f = await inPage(paintFigures, MARK);
+    return { ...f, source: marked ? MARK : "first-contentful-paint", ms: marked ? f.mark : f.fcp };
   } finally {
-    await context.close();
+    await close();
+  }
+}
+
+async function measureEmpty(browser) {
+  const { page, inPage, close } = await newPhonePage(browser, 0);
+  try {
+    await page.goto(`${origin(BENCH.app)}/${EMPTY_PAGE}`, { waitUntil: "commit" });
+    await within(inPage(entryArrives, { name: "first-contentful-paint", type: "paint" }), MARK_TIMEOUT_MS);
+    await settle(inPage, page);
+    return await inPage(paintFigures, MARK);
+  } finally {
+    await close();
   }
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => typeof x === "number").sort((a, b) => a - b);
+  if (s.length === 0) return null;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
+
+/** The same figure over runs, as the most common value (which element the largest paint was, …). */
+const mostCommon = (xs) => {
+  const counts = new Map();
+  for (const x of xs) counts.set(x, (counts.get(x) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
+};
+
+/** Home and empty page alternated, so a busy spell of the machine falls on both alike. */
+async function measureStartup(browser, delayMs, control) {
+  const home = [];
+  const empty = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh stand-in for every run: a longer request log must not slow later runs.
+    await control("POST", "reset");
+    const h = await measureHome(browser, delayMs);
+    const e = await measureEmpty(browser);
+    home.push(h);
+    empty.push(e);
+    const note = h.source === MARK ? "" : ` (no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s)`;
+    console.log(
+      `  run ${i + 1}/${RUNS}: home FCP ${ms(h.fcp)}, LCP ${ms(h.lcp)} (${h.lcpOf}), CLS ${cls(h.cls)}, ` +
+        `first screen ${ms(h.ms)}${note}; empty page FCP ${ms(e.fcp)}, LCP ${ms(e.lcp)}`,
+    );
+  }
+  const summary = (runs) => ({
+    fcpMs: median(runs.map((r) => r.fcp)),
+    lcpMs: median(runs.map((r) => r.lcp)),
+    cls: median(runs.map((r) => r.cls)),
+    maxCls: Math.max(...runs.map((r) => r.cls)),
+    firstScreenMs: median(runs.map((r) => r.ms)),
+    fontsLoadedMs: median(runs.map((r) => r.fontsLoaded)),
+    lcpOf: mostCommon(runs.map((r) => r.lcpOf)),
+  });
+  const h = summary(home);
+  const e = summary(empty);
+  const ratio = (a, b) => (a === null || b === null || b <= 0 ? null : a / b);
+  return {
+    replyDelayMs: delayMs,
+    home: h,
+    empty: e,
+    ratios: { fcp: ratio(h.fcpMs, e.fcpMs), lcp: ratio(h.lcpMs, e.lcpMs) },
+    scriptsBeforeFirstScreen: mostCommon(home.map((r) => r.scriptsBeforeMark.join(" ")))?.split(" ") ?? [],
+    fontFiles: mostCommon(home.map((r) => r.fontFiles.join(" ")))?.split(" ") ?? [],
+    runs: { home, empty },
+  };
+}
+
+const ms = (v) => (v === null || v === undefined ? "–" : `${v.toFixed(0)} ms`);
+const cls = (v) => (v === null || v === undefined ? "–" : v.toFixed(3));
+const times = (v) => (v === null ? "–" : `${v.toFixed(2)}×`);
 
 async function main() {
   console.log(`building into ${DIST} for the stand-in on ports ${BENCH.content}/${BENCH.booking}`);
@@ -104,6 +266,7 @@ async function main() {
     console.error("bench: the build failed");
     return 1;
   }
+  writeFileSync(join(DIST, EMPTY_PAGE), EMPTY_HTML);
   const sizes = measureSizes();
 
   const standIn = startStandIn(BENCH, { quiet: true });
@@ -124,18 +287,18 @@ async function main() {
       args: CHROMIUM_ARGS,
       headless: true,
     });
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await measureOnce(browser, `${origin(BENCH.app)}/`);
-      runs.push(r);
-      const note =
-        r.source === MARK
-          ? ""
-          : ` (no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s: first contentful paint)`;
-      console.log(`  run ${i + 1}/${RUNS}: ${r.ms === null ? "no paint" : `${r.ms.toFixed(0)} ms`}${note}`);
+    const ctx = benchContext(browser, {
+      app: origin(BENCH.app),
+      content: origin(BENCH.content),
+      booking: origin(BENCH.booking),
+    });
+    const variants = [];
+    for (const delayMs of REPLY_DELAYS_MS) {
+      console.log(`\nstart-up, server replies ${delayMs === 0 ? "at once" : `after ${delayMs} ms`}`);
+      variants.push(await measureStartup(browser, delayMs, ctx.control));
     }
-    const scenarios = await runScenarios(browser);
-    return report(sizes, runs, scenarios);
+    const scenarios = await runScenarios(ctx);
+    return report(sizes, variants, scenarios);
   } finally {
     await browser?.close();
     await Promise.all([preview.stop(), standIn.stop()]);
@@ -143,7 +306,7 @@ async function main() {
 }
 
 /** Runs scripts/bench_scenarios/*.mjs (those whose file name contains an argument, when any is given). */
-async function runScenarios(browser) {
+async function runScenarios(ctx) {
   const dir = "scripts/bench_scenarios";
   const wanted = process.argv.slice(2);
   // git keeps no empty folder: a checkout without scenarios has none.
@@ -151,11 +314,6 @@ async function runScenarios(browser) {
     .filter((f) => f.endsWith(".mjs"))
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
     .sort();
-  const ctx = benchContext(browser, {
-    app: origin(BENCH.app),
-    content: origin(BENCH.content),
-    booking: origin(BENCH.booking),
-  });
   const results = [];
   for (const file of files) {
     const scenario = await import(pathToFileURL(join(ROOT, dir, file)).href);
@@ -174,56 +332,84 @@ async function runScenarios(browser) {
   return results;
 }
 
-function report(sizes, runs, scenarios) {
-  const timed = runs.map((r) => r.ms).filter((ms) => ms !== null);
-  const fallbacks = runs.filter((r) => r.source !== MARK).length;
-  const first = {
-    measure: fallbacks === 0 ? MARK : fallbacks === runs.length ? "first-contentful-paint" : "mixed",
-    runs: runs.length,
-    medianMs: timed.length ? median(timed) : null,
-    minMs: timed.length ? Math.min(...timed) : null,
-    maxMs: timed.length ? Math.max(...timed) : null,
-  };
+function report(sizes, variants, scenarios) {
   const withinBudget = sizes.startupGzipBytes <= BUDGET_BYTES;
-  const ms = (v) => (v === null ? "–" : `${v.toFixed(0)} ms`);
-
+  const atOnce = variants[0];
   console.log(
-    `\nStart-up at CPU ×${CPU_SLOWDOWN}, ${PHONE.viewport.width}×${PHONE.viewport.height}, ${runs.length} runs`,
+    `\nStart-up at CPU ×${CPU_SLOWDOWN}, ${PHONE.viewport.width}×${PHONE.viewport.height}, medians of ${RUNS} runs, ` +
+      "guest home and empty page alternated",
   );
-  console.log(`  first screen painted (${first.measure})`);
-  console.log(`    median ${ms(first.medianMs)}   min ${ms(first.minMs)}   max ${ms(first.maxMs)}`);
-  if (fallbacks > 0)
-    console.log(`  note: ${fallbacks} of ${runs.length} runs fell back to first contentful paint`);
+  for (const v of variants) {
+    console.log(`\n  server replies ${v.replyDelayMs === 0 ? "at once" : `after ${v.replyDelayMs} ms`}`);
+    console.log(
+      `    ${"".padEnd(28)}${"home".padStart(10)}${"empty page".padStart(12)}${"ratio".padStart(9)}`,
+    );
+    const row = (label, a, b, r) =>
+      console.log(`    ${label.padEnd(28)}${a.padStart(10)}${b.padStart(12)}${r.padStart(9)}`);
+    row("first contentful paint", ms(v.home.fcpMs), ms(v.empty.fcpMs), times(v.ratios.fcp));
+    row("largest contentful paint", ms(v.home.lcpMs), ms(v.empty.lcpMs), times(v.ratios.lcp));
+    row("layout shift (CLS)", cls(v.home.cls), cls(v.empty.cls), "");
+    row("first screen mark", ms(v.home.firstScreenMs), "", "");
+    row("fonts loaded", ms(v.home.fontsLoadedMs), "", "");
+    console.log(`    largest paint: ${v.home.lcpOf}; worst CLS of a run ${cls(v.home.maxCls)}`);
+  }
   console.log("\nStart-up JavaScript (gzip -9)");
   for (const s of sizes.startup) console.log(`  ${kb(s.gzipBytes).padStart(10)}  ${s.file}`);
   console.log(`  ${kb(sizes.startupGzipBytes).padStart(10)}  total (budget ${kb(BUDGET_BYTES)})`);
+  const startupFiles = new Set(sizes.startup.map((s) => s.file));
+  const late = atOnce.scriptsBeforeFirstScreen.filter((f) => f && !startupFiles.has(f));
+  console.log(
+    late.length === 0
+      ? "  no other script is fetched before the first screen"
+      : `  fetched after it, before the first screen: ${late.join(", ")}`,
+  );
   console.log("\nOther JavaScript chunks (loaded on demand)");
   for (const s of sizes.otherChunks) console.log(`  ${kb(s.gzipBytes).padStart(10)}  ${s.file}`);
   if (sizes.otherChunks.length === 0) console.log("  none");
 
   mkdirSync(OUT, { recursive: true });
+  const homeRuns = atOnce.runs.home;
+  const timed = homeRuns.map((r) => r.ms).filter((v) => v !== null);
+  const fallbacks = homeRuns.filter((r) => r.source !== MARK).length;
   const result = {
     date: new Date().toISOString(),
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: PHONE.viewport,
-    firstScreen: first,
-    runs,
+    firstScreen: {
+      measure: fallbacks === 0 ? MARK : fallbacks === homeRuns.length ? "first-contentful-paint" : "mixed",
+      runs: homeRuns.length,
+      medianMs: median(timed),
+      minMs: timed.length ? Math.min(...timed) : null,
+      maxMs: timed.length ? Math.max(...timed) : null,
+    },
+    startup: variants.map(({ runs, ...summary }) => summary),
+    runs: Object.fromEntries(variants.map((v) => [`replyDelay${v.replyDelayMs}ms`, v.runs])),
     startupJs: {
       gzipBytes: sizes.startupGzipBytes,
       budgetBytes: BUDGET_BYTES,
       withinBudget,
       files: sizes.startup,
+      fetchedLate: late,
     },
     otherChunks: sizes.otherChunks,
     scenarios,
   };
   writeFileSync(`${OUT}/bench.json`, `${JSON.stringify(result, null, 2)}\n`);
   console.log(`\nwrote ${OUT}/bench.json`);
+  for (const v of variants) {
+    const when = v.replyDelayMs === 0 ? "replies at once" : `replies after ${v.replyDelayMs} ms`;
+    const r = v.ratios.lcp;
+    console.log(
+      `target (${when}): home LCP ${times(r)} the empty page's ${r !== null && r <= PAINT_RATIO_TARGET ? "≤" : ">"} ${PAINT_RATIO_TARGET}×; ` +
+        `CLS ${cls(v.home.maxCls)} ${v.home.maxCls <= CLS_TARGET ? "≤" : ">"} ${CLS_TARGET}`,
+    );
+  }
   console.log(
     withinBudget
       ? `budget: start-up JavaScript ${kb(sizes.startupGzipBytes)} ≤ ${kb(BUDGET_BYTES)}: within budget`
       : `budget: start-up JavaScript ${kb(sizes.startupGzipBytes)} > ${kb(BUDGET_BYTES)}: OVER BUDGET`,
   );
+  // Times depend on the machine; only the size is a hard limit.
   return withinBudget ? 0 : 1;
 }
 

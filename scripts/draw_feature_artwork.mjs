@@ -85,15 +85,25 @@ add("share_white.png", 72, 72, icon("share", "#fff", 72));
 add("ic_search_white.png", 72, 72, icon("search", "#fff", 72));
 add("arrow_down_ic.png", 54, 54, icon("arrowDown", "#fff", 54));
 add("calender_small.png", 54, 54, icon("calendar", "#fff", 54));
-add("calender.png", 150, 150, icon("calendar", GREEN, 150));
+add(
+  "calender.png",
+  150,
+  150,
+  svg(
+    150,
+    150,
+    `<rect x="6" y="14" width="138" height="130" rx="14" fill="${GREEN}"/><rect x="6" y="14" width="138" height="30" rx="14" fill="${DARK}"/>` +
+      `<rect x="38" y="4" width="10" height="24" rx="5" fill="${DARK}"/><rect x="102" y="4" width="10" height="24" rx="5" fill="${DARK}"/>`,
+  ),
+);
 add(
   "calendar_label.png",
-  180,
-  200,
+  160,
+  190,
   svg(
-    180,
-    200,
-    `<rect x="4" y="4" width="172" height="192" rx="14" fill="${GREEN}"/><rect x="4" y="4" width="172" height="52" rx="14" fill="${DARK}"/>`,
+    160,
+    190,
+    `<rect x="4" y="4" width="152" height="182" rx="14" fill="#fff"/><path d="M4 18a14 14 0 0 1 14-14h124a14 14 0 0 1 14 14v112H4z" fill="${GREEN}"/>`,
   ),
 );
 add("review_ic.png", 72, 72, icon("star", "#FFC107", 72, true));

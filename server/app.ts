@@ -81,7 +81,7 @@ async function handle(server: ServerName, state: ServerState, req: IncomingMessa
     return send(req, res, { status: queued.status, body: queued.body, contentType: queued.contentType });
   }
 
-  const match = findRoute(server, method, path);
+  const match = findRoute(server, method, path, query);
   if (match.kind === "none") return send(req, res, notFound(server));
   if (match.kind === "wrong-method") return send(req, res, wrongMethod(server, method, path, match.allowed));
   const { route, params } = match;

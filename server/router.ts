@@ -64,6 +64,11 @@ export interface RouteOptions {
   requiredFiles?: readonly string[];
   /** Further checks, run after the required ones pass; return the errors, or nothing when valid. */
   validate?: (ctx: RequestContext) => FieldErrors | null | undefined;
+  /**
+   * Serves only requests whose query carries this key, so two features can share a path that differs by
+   * its query (a list and a search); a route without one serves the other requests.
+   */
+  query?: string;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -98,7 +103,11 @@ export function route(
 ): () => void {
   const m = method.toUpperCase();
   const p = normalise(path);
-  if (routes.some((r) => r.server === server && r.method === m && r.path === p)) {
+  if (
+    routes.some(
+      (r) => r.server === server && r.method === m && r.path === p && r.options.query === options.query,
+    )
+  ) {
     throw new Error(`route ${server} ${m} ${p} registered twice`);
   }
   const r: Route = { server, method: m, path: p, segments: split(p), options, handler };
@@ -127,17 +136,29 @@ export type RouteMatch =
   | { kind: "none" };
 
 /** `absolute` tells a path outside the base (kept with its leading "/") from an endpoint path. */
-export function findRoute(server: ServerName, method: string, path: string): RouteMatch {
+export function findRoute(
+  server: ServerName,
+  method: string,
+  path: string,
+  query: Record<string, string> = {},
+): RouteMatch {
   const actual = split(path);
   const absolute = path.startsWith("/");
   const allowed: string[] = [];
+  let fallback: RouteMatch | null = null;
   for (const r of routes) {
     if (r.server !== server || r.path.startsWith("/") !== absolute) continue;
     const params = matchSegments(r.segments, actual);
     if (!params) continue;
-    if (r.method === method) return { kind: "found", route: r, params };
+    if (r.method === method) {
+      const key = r.options.query;
+      if (key === undefined) fallback ??= { kind: "found", route: r, params };
+      else if (key in query) return { kind: "found", route: r, params };
+      continue;
+    }
     allowed.push(r.method);
   }
+  if (fallback) return fallback;
   return allowed.length > 0 ? { kind: "wrong-method", allowed } : { kind: "none" };
 }
 

@@ -29,9 +29,23 @@ import "./content/real_estate_create_booking";
 import "./content/real_estate_bookings";
 import "./content/real_estate_cancel_page";
 // end of real-estate appointments
+// events and matches
+import "./content/events_list";
+import "./content/events_react";
+import "./content/events_single";
+import "./content/matchs_list";
+import "./content/matchs_single";
+// interests, notifications and search
+import "./content/search";
+// offers, services and activities
+import "./content/offers_services";
 
 // booking server
 import "./booking/membership_payment_page";
+// trip search (interests, notifications and search)
+import "./booking/trips_search";
+// the member's bookings (offers, services and activities)
+import "./booking/bookings";
 
 // shuttle bus subscriptions
 import "./content/shuttle_bus";

@@ -1,15 +1,18 @@
 // Start-up: platform services, stored session, one advertisement request, then the root application.
 import { initialize } from "@ionic/core/components";
-import { createRoot } from "react-dom/client";
 import { InfoNetwork } from "./network/repositories/info_network";
 import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
+import { preloadStartupAds } from "./ui/home/startup_ads_preload";
 import { FirebaseManager } from "./utilities/firebase_manager";
 import { LocalSettings } from "./utilities/local_settings";
-import { VelmoraClub } from "./velmora_club";
 import "./theme.css";
 
 performance.mark("app_start");
+
+// The root application (React, the first screen and its toolkit elements) is fetched and evaluated while
+// the token is read and the advertisement request is out; it is still rendered only after both.
+const root = import("./velmora_club");
 
 /**
  * Uncaught errors are dropped in release builds so a stray failure never reaches the member; development
@@ -39,10 +42,11 @@ export async function main(): Promise<void> {
     new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited")),
   ]);
   if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
+  preloadStartupAds();
   // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
   await backendReady.catch(() => {});
   const container = document.getElementById("root");
-  if (container) createRoot(container).render(<VelmoraClub />);
+  if (container) (await root).renderRoot(container);
 }
 
 void main();

@@ -22,3 +22,10 @@ if (typeof window !== "undefined" && typeof customElements !== "undefined") {
   // Animations off: tests wait on state, not on transitions.
   initialize({ animated: false });
 }
+
+// Dialogs live in roots of their own, outside what Testing Library unmounts after each test.
+if (typeof window !== "undefined") {
+  const { afterEach } = await import("vitest");
+  const { closeAllDialogs } = await import("./ui/home/dialog");
+  afterEach(() => closeAllDialogs());
+}

@@ -2,6 +2,8 @@
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import { useCallback, useEffect } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { navigatorKey } from "./base/navigator";
 import { setHomePage } from "./base/routes";
 import { ScreenState, useScreenState } from "./base/screen_state";
@@ -117,4 +119,10 @@ export function VelmoraClub() {
       <ion-nav ref={attach} swipeGesture={true} />
     </ion-app>
   );
+}
+
+/** Shows the root application in this element, drawn at once rather than on a later task. */
+export function renderRoot(container: HTMLElement): void {
+  const root = createRoot(container);
+  flushSync(() => root.render(<VelmoraClub />));
 }

@@ -74,14 +74,16 @@ const TEMPLATES: Template[] = [
 ];
 
 const LIST_LENGTH = 25;
+/** One member with a long history, to scroll through 25 pages. */
+const LONG_LIST: Record<number, number> = { 10003: 500 };
 
-function fresh(origin: string): Entry[] {
+function fresh(origin: string, length = LIST_LENGTH): Entry[] {
   const start = Date.UTC(2025, 2, 20, 9, 0);
-  return Array.from({ length: LIST_LENGTH }, (_, i) => {
+  return Array.from({ length }, (_, i) => {
     const t = TEMPLATES[i % TEMPLATES.length]!;
     const day = new Date(start - i * 86_400_000);
     return {
-      id: String(LIST_LENGTH - i),
+      id: String(length - i),
       message: t.message,
       date: day.toISOString().slice(0, 10),
       status: i < 3 ? "unread" : "read",
@@ -99,7 +101,7 @@ function listOf(ctx: RequestContext): Entry[] {
   const no = ctx.member!.membership_no;
   let list = lists.get(no);
   if (!list) {
-    list = fresh(ctx.origin);
+    list = fresh(ctx.origin, LONG_LIST[no]);
     lists.set(no, list);
   }
   return list;

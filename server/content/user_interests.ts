@@ -6,7 +6,7 @@ import type { ServerState } from "../state";
 
 export type Item = { id: string; title: string; subCategories?: Item[] };
 
-const TEAMS: Item[] = [
+export const TEAMS: Item[] = [
   { id: "1", title: "كرة القدم" },
   { id: "2", title: "كرة السلة" },
   { id: "3", title: "كرة اليد" },
@@ -14,7 +14,7 @@ const TEAMS: Item[] = [
   { id: "5", title: "التنس" },
 ];
 
-const EVENTS: Item[] = [
+export const EVENTS: Item[] = [
   { id: "21", title: "الحفلات" },
   { id: "22", title: "الندوات" },
   { id: "23", title: "المعارض" },
@@ -182,4 +182,9 @@ route(
 /** The member's chosen news categories and sub-categories, as the interests screen last saved them. */
 export function newsInterestsOf(state: ServerState, member: Member): ReadonlySet<string> {
   return selectionOf(state, "interests", member, initialSelection).news;
+}
+
+/** The member's whole choice of interests (teams, event categories, news, trips). */
+export function interestsOf(state: ServerState, member: Member): Readonly<Selection> {
+  return selectionOf(state, "interests", member, initialSelection);
 }

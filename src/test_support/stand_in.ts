@@ -10,6 +10,8 @@ export type QueueOptions = {
   /** Never answer until the next reset. */
   hold?: boolean;
   times?: number;
+  /** Answers this much later, so a test can act while the request is on its way. */
+  delayMs?: number;
   server?: "content" | "booking";
 };
 
@@ -54,14 +56,14 @@ export function withStandIn(): StandInHandle {
     queue: async (
       method,
       path,
-      { server: which = "content", status = 200, body = "", drop, hold, times },
+      { server: which = "content", status = 200, body = "", drop, hold, times, delayMs },
     ) => {
       if (!server) throw new Error("stand-in not started");
       const origin = which === "booking" ? server.bookingOrigin : server.contentOrigin;
       const res = await fetch(`${origin}/__control/queue`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ method, path, status, body, drop, hold, times }),
+        body: JSON.stringify({ method, path, status, body, drop, hold, times, delayMs }),
       });
       if (!res.ok) throw new Error(`queue refused: ${await res.text()}`);
     },

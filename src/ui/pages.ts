@@ -2,11 +2,18 @@
 // a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
 import { createElement } from "react";
 import { type LazyPage, lazyPage } from "../base/navigator";
+import type { EventDetailsProps } from "./events/event_details";
+import type { EventsListProps } from "./events/events_list_state";
+import type { InterestsProps } from "./interests/interests";
+import type { MatchDetailsProps } from "./matches/match_details";
+import type { MatchesListProps } from "./matches/matches_list_state";
 import type { NewsDetailsProps } from "./news/news_details";
 import type { NewsListProps } from "./news/news_list_state";
+import type { NotificationsListProps } from "./notifications/notifications_list";
 import type { OffersServicesListProps } from "./offers_services/services_placeholder";
 import type { ProfileProps } from "./profile/profile";
 import type { AddReviewProps } from "./review/add_review";
+import type { SearchProps } from "./search/search";
 import type { OnlineWebMembershipPaymentProps } from "./Update_membership/online_web_membership_payment";
 import type { OtpAuthenicationProps } from "./Update_membership/opt_authenication";
 import type { PaymentMembershipProps } from "./Update_membership/payment_membership";
@@ -62,10 +69,17 @@ export const Pages = {
   ),
   Profile: lazyPage<ProfileProps>("Profile", async () => (await import("./profile/profile")).Profile),
   // Notifications and interests
-  NotificationsList: placeholder<{ fromPush?: boolean }>("NotificationsList"),
-  NotificationsSettings: placeholder<Record<string, never>>("NotificationsSettings"),
-  Interests: placeholder<{ edit: boolean; delegate?: object | null; page: number; singlePage: boolean }>(
+  NotificationsList: lazyPage<NotificationsListProps>(
+    "NotificationsList",
+    async () => (await import("./notifications/notifications_list")).NotificationsList,
+  ),
+  NotificationsSettings: lazyPage<Record<string, never>>(
+    "NotificationsSettings",
+    async () => (await import("./notifications/notifications_settings")).NotificationsSettings,
+  ),
+  Interests: lazyPage<InterestsProps>(
     "Interests",
+    async () => (await import("./interests/interests")).Interests,
   ),
   // The shell
   MenuTabBar: lazyPage<{ initialTab: number; postId: number }>(
@@ -85,15 +99,27 @@ export const Pages = {
   // News, events and matches
   NewsList: lazyPage<NewsListProps>("NewsList", async () => (await import("./news/news_list")).NewsList),
   // Search of one kind: "NEWS", "EVENTS", "TRIPS", "OFFERS" or "SERVICES".
-  Search: placeholder<{ type: string; tripsList: object | null; searchFrom: string }>("Search"),
+  Search: lazyPage<SearchProps>("Search", async () => (await import("./search/search")).Search),
   NewsDetails: lazyPage<NewsDetailsProps>(
     "NewsDetails",
     async () => (await import("./news/news_details")).NewsDetails,
   ),
-  EventsList: placeholder<{ isMyEvents: boolean }>("EventsList"),
-  EventDetails: placeholder<{ eventId: string; fromOutside: boolean }>("EventDetails"),
-  MatchesList: placeholder<{ isMyTeams: boolean }>("MatchesList"),
-  MatchDetails: placeholder<{ matchId: string; fromOutside: boolean }>("MatchDetails"),
+  EventsList: lazyPage<EventsListProps>(
+    "EventsList",
+    async () => (await import("./events/events_list")).EventsList,
+  ),
+  EventDetails: lazyPage<EventDetailsProps>(
+    "EventDetails",
+    async () => (await import("./events/event_details")).EventDetails,
+  ),
+  MatchesList: lazyPage<MatchesListProps>(
+    "MatchesList",
+    async () => (await import("./matches/matches_list")).MatchesList,
+  ),
+  MatchDetails: lazyPage<MatchDetailsProps>(
+    "MatchDetails",
+    async () => (await import("./matches/match_details")).MatchDetails,
+  ),
   // Offers, services and activities
   // Until the services list lands: its built-in renewal and data-update entries only.
   OffersServicesList: lazyPage<OffersServicesListProps>(

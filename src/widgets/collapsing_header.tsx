@@ -21,6 +21,7 @@ export function useShrinkOffset(
   scrollRef: RefObject<HTMLElement | null>,
   maxExtent: number,
   thresholds: readonly number[],
+  minExtent = HEADER_MIN_EXTENT,
 ): number {
   const [stage, setStage] = useState(0);
   const key = thresholds.join(",");
@@ -28,7 +29,7 @@ export function useShrinkOffset(
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const range = maxExtent - HEADER_MIN_EXTENT;
+    const range = maxExtent - minExtent;
     const update = () => {
       const s = Math.max(0, Math.min(el.scrollTop, range));
       el.style.setProperty("--shrink", String(s));
@@ -37,12 +38,14 @@ export function useShrinkOffset(
     update();
     el.addEventListener("scroll", update, { passive: true });
     return () => el.removeEventListener("scroll", update);
-  }, [scrollRef, maxExtent, key]);
+  }, [scrollRef, maxExtent, minExtent, key]);
   return stage;
 }
 
 export type CollapsingPageProps = {
   maxExtent: number;
+  /** 56 unless the screen says otherwise. */
+  minExtent?: number;
   /** Offsets at which the header's look changes. */
   thresholds: readonly number[];
   header: (shrink: number) => ReactNode;
@@ -57,7 +60,8 @@ export type CollapsingPageProps = {
 export function CollapsingPage(props: CollapsingPageProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const ref = props.scrollRef ?? own;
-  const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds);
+  const minExtent = props.minExtent ?? HEADER_MIN_EXTENT;
+  const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds, minExtent);
   const { onEndReached } = props;
   const onScroll = useCallback(() => {
     const el = ref.current;
@@ -74,7 +78,7 @@ export function CollapsingPage(props: CollapsingPageProps) {
     >
       <header
         className="collapsing-page__header"
-        style={{ height: props.maxExtent, top: HEADER_MIN_EXTENT - props.maxExtent }}
+        style={{ height: props.maxExtent, top: minExtent - props.maxExtent }}
       >
         <div
           className="collapsing-page__bar"

@@ -26,8 +26,10 @@ export function parseYmd(text: string): Date | null {
 export type DatePickerDialogProps = {
   open: boolean;
   opensOn: Date;
-  /** The last day that may be picked; the first is 1 January 1900. */
-  latest: Date;
+  /** The last day that may be picked; the first is 1 January 1900. Without it, no limit. */
+  latest?: Date;
+  /** "month-year" picks a month: the answer is its first day at 00:00. */
+  presentation?: "date" | "month-year";
   label: string;
   doneText: string;
   cancelText: string;
@@ -41,7 +43,9 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   const first = formatYmd(props.opensOn);
   const done = () => {
     const value = picker.current?.value;
-    props.onAnswer(parseYmd(typeof value === "string" ? value : first));
+    const picked = parseYmd(typeof value === "string" ? value : first);
+    if (picked && props.presentation === "month-year") picked.setDate(1);
+    props.onAnswer(picked);
   };
   return (
     <div className="date-picker-dialog" onClick={() => props.onAnswer(null)}>
@@ -53,10 +57,10 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
       >
         <IonDatetime
           ref={picker}
-          presentation="date"
+          presentation={props.presentation ?? "date"}
           locale="ar-EG"
           min="1900-01-01"
-          max={formatYmd(props.latest)}
+          max={props.latest ? formatYmd(props.latest) : "2199-12-31"}
           value={first}
           preferWheel={false}
         />

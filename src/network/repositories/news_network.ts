@@ -5,33 +5,10 @@ import { NewsData } from "../../data/model/news/news_data";
 import { NewsDetailsData } from "../../data/model/news/news_details_data";
 import type { NewsDetailsResponseListener } from "../listeners/news_details_response_listener";
 import type { NewsResponseListener } from "../listeners/news_response_listener";
-import { ok, type Reply, type RequestSpec, type ResponseListener, send, serverMessage } from "../request";
+import { ok, send } from "../request";
+import { failure, quietStatuses, statuses } from "./list_road";
 
 export const NEWS_PAGE_SIZE = 10;
-
-type Statuses<L> = RequestSpec<L>["on"];
-
-/** 403 and 404 the server's message; 400 the token refresh; anything else the general error. */
-function statuses<L extends ResponseListener>(on200: Statuses<L>[number]): Statuses<L> {
-  return { 200: on200, 403: "S", 404: "S", 400: "auth", other: "G" };
-}
-
-/** Without a connection: `offline`; with one: the general error. The overlay closes either way. */
-function failure<L extends ResponseListener>(offline: (listener: L) => void) {
-  return (connected: boolean, listener: L) => {
-    listener.hideLoading?.();
-    if (connected) listener.showGeneralError?.();
-    else offline(listener);
-  };
-}
-
-/** A page asked without the overlay still ends it (and the loading-more row) on its reply. */
-function hiding(then: (reply: Reply, listener: NewsResponseListener) => void) {
-  return (reply: Reply, listener: NewsResponseListener) => {
-    listener.hideLoading();
-    then(reply, listener);
-  };
-}
 
 export class NewsNetwork {
   getNews(page: number, cat: string, isShowLoading: boolean, listener: NewsResponseListener): Promise<void> {
@@ -87,13 +64,7 @@ export class NewsNetwork {
       headers: "J",
       json: { page, limit: NEWS_PAGE_SIZE, cat },
       loading: false,
-      on: {
-        200: hiding(ok(NewsData, (data, l: NewsResponseListener) => l.setNews(data))),
-        403: hiding(serverMessage),
-        404: hiding(serverMessage),
-        400: hiding((_, l) => l.showAuthError()),
-        other: hiding((_, l) => l.showGeneralError()),
-      },
+      on: quietStatuses(ok(NewsData, (data, l: NewsResponseListener) => l.setNews(data))),
       onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
   }

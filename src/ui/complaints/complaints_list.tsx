@@ -256,6 +256,11 @@ const ComplaintRow = memo(function ComplaintRow({
       </div>
       <div
         className="complaint-card"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") onOpen();
+        }}
         style={{ transform: `translateX(${offset}px)` }}
         onPointerDown={onDown}
         onPointerMove={onMove}
@@ -285,8 +290,11 @@ export function ComplaintsList(props: ComplaintsListProps) {
       <div
         className="complaints-scroll"
         data-testid="complaints-scroll"
+        data-rows={state.complaints.length}
         onScroll={(e) => {
           const el = e.currentTarget;
+          // The end of the rows on screen: a page that arrived but is not drawn yet does not count as the end.
+          if (el.dataset.rows !== String(state.complaints.length)) return;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.getMoreData();
         }}
       >

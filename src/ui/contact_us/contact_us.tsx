@@ -148,14 +148,17 @@ export function ContactUs(props: ContactUsProps) {
         onKeyDown={() => {}}
       >
         {CONTACT_FIELDS.map((f) => (
-          <label key={f.name} className="contact-us-field">
-            <span className="contact-us-field__title">{f.title}</span>
+          <div key={f.name} className="contact-us-field">
+            <span className="contact-us-field__title" id={`contact-${f.name}-title`}>
+              {f.title}
+            </span>
             {f.lines > 1 ? (
               <textarea
                 rows={f.lines}
                 placeholder={f.title}
                 maxLength={f.limit ?? undefined}
                 value={state.values[f.name]}
+                aria-labelledby={`contact-${f.name}-title`}
                 data-testid={`contact-${f.name}`}
                 onChange={(e) => state.setValue(f.name, e.target.value)}
               />
@@ -166,6 +169,7 @@ export function ContactUs(props: ContactUsProps) {
                 placeholder={f.title}
                 maxLength={f.limit ?? undefined}
                 value={state.values[f.name]}
+                aria-labelledby={`contact-${f.name}-title`}
                 data-testid={`contact-${f.name}`}
                 onChange={(e) => state.setValue(f.name, e.target.value)}
               />
@@ -175,7 +179,7 @@ export function ContactUs(props: ContactUsProps) {
                 {state.errorOf(f.name)}
               </span>
             )}
-          </label>
+          </div>
         ))}
         <button
           type="button"

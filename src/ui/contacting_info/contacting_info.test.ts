@@ -73,14 +73,20 @@ describe("contact information", () => {
     expect(fake.urlOpener.opened).toEqual(["https://instagram.example/velmoraclub"]);
   });
 
-  it("no network: the no-network view; a retry loads", async () => {
+  it("no network: the no-network view; a retry loads, and the new map goes to the club", async () => {
     fake.reachability.kind = "none";
     await standIn.queue("GET", "contact_info/details", { drop: true });
     const s = mountForTest(ContactingInfoState, {});
+    const gone = map();
+    s.mapCreated(gone);
     await vi.waitFor(() => expect(s.networkError).toBe(true));
     fake.reachability.kind = "wifi";
     s.reloadAction();
     await vi.waitFor(() => expect(s.isDataLoaded).toBe(true));
     expect(s.networkError).toBe(false);
+    expect(gone.moves).toEqual([]);
+    const fresh = map();
+    s.mapCreated(fresh);
+    expect(fresh.markers).toHaveLength(1);
   });
 });

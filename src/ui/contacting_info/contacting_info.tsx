@@ -129,6 +129,8 @@ export class ContactingInfoState
   showImageNetworkError(): void {
     this.setState(() => {
       this.networkError = true;
+      // The no-network view takes the map's place: the map goes, and a new one reports itself later.
+      this.mapController = null;
     });
   }
 }

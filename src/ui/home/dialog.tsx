@@ -12,6 +12,13 @@ export type DialogOptions = {
   label?: string;
 };
 
+const openDialogs = new Set<() => void>();
+
+/** Closes every dialog still open (a test's end; nothing of one dialog may outlive its screen's test). */
+export function closeAllDialogs(): void {
+  for (const close of [...openDialogs]) close();
+}
+
 type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /** Opens a dialog; `render` gets the function that closes it. Returns that function. */
@@ -24,6 +31,7 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
   const close = () => {
     if (!open) return;
     open = false;
+    openDialogs.delete(close);
     document.removeEventListener("ionBackButton", onBack as EventListener);
     root.unmount();
     host.remove();
@@ -35,6 +43,7 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
     });
   };
   document.addEventListener("ionBackButton", onBack as EventListener);
+  openDialogs.add(close);
   root.render(
     <DialogBarrier options={options} close={close}>
       {render(close)}

@@ -3,11 +3,13 @@
 import { useState } from "react";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { asset } from "./assets";
+import { isPreloaded } from "./startup_ads_preload";
 
 export type FullAdsViewProps = { image: string; onTap: () => void; onClose: () => void };
 
 export function FullAdsView({ image, onTap, onClose }: FullAdsViewProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
+  // A picture fetched ahead at start-up is drawn at once, without the progress ring.
+  const [loaded, setLoaded] = useState<string | null>(() => (isPreloaded(image) ? image : null));
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="full-ads" data-testid="full-ads" role="dialog" aria-modal="true">

@@ -40,6 +40,14 @@ export class HomeState
   readonly adsSlot = new AdsSlot(this, "home_page");
   isAdsClosed = false;
 
+  constructor(props: Record<string, never>) {
+    super(props);
+    // The list arrived before the home is built: pick the advertisement now so the first frame draws it.
+    // Its rotation starts with the pick of initState, as before.
+    this.adsSlot.getAds();
+    this.adsSlot.cancelTimer();
+  }
+
   override initState(): void {
     const infoNetwork = new InfoNetwork();
     this.infoNetwork = infoNetwork;

@@ -3,7 +3,6 @@
 import { memo } from "react";
 import { useScreenState } from "../../base/screen_state";
 import type { News } from "../../data/model/news/news";
-import { LocalSettings } from "../../utilities/local_settings";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -13,6 +12,7 @@ import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { asset } from "../home/assets";
 import { hasSession } from "../home/show_login_view";
+import { ListHeader } from "./list_header";
 import { type NewsListProps, NewsListState, NewsListTexts } from "./news_list_state";
 import "./news_list.css";
 
@@ -47,83 +47,47 @@ const NewsRow = memo(function NewsRow({ news, onTap }: { news: News; onTap: (new
 });
 
 function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
-  const member = hasSession();
-  const title = state.myNewsRequested ? (member ? NewsListTexts.myNews : null) : NewsListTexts.allNews;
-  const titleMode = state.myNewsRequested;
-  const bell = (LocalSettings.notificationsCount ?? 0) >= 1 ? "ic_not_ac.png" : "ic_not_nr.png";
+  const title = state.myNewsRequested ? (hasSession() ? NewsListTexts.myNews : null) : NewsListTexts.allNews;
   const sub = state.currentSubCategory;
   return (
-    <div className={`news-header${shrink >= 140 ? " news-header--solid" : ""}`}>
-      <img className="news-header__background" src={asset("background_category.png")} alt="" />
-      <div className="news-header__controls">
-        <button type="button" className="news-header__icon" aria-label="رجوع" onClick={() => state.back()}>
-          <img src={asset("back_white.png")} alt="" />
-        </button>
-        <div className="news-header__end">
-          {member ? (
-            <button
-              type="button"
-              className="news-header__icon"
-              aria-label="الإشعارات"
-              data-testid="news-bell"
-              data-active={bell === "ic_not_ac.png"}
-              onClick={() => state.onBellTap()}
-            >
-              <img src={asset(bell)} alt="" />
-            </button>
-          ) : null}
+    <ListHeader
+      shrink={shrink}
+      maxExtent={MAX_EXTENT}
+      title={title}
+      onTitleTap={() => state.changeNewsSelection(state.myNewsRequested)}
+      onBack={() => state.back()}
+      onSearch={() => state.openSearch()}
+      onBell={() => state.onBellTap()}
+      testId="news"
+    >
+      <div className="list-header__strip list-header__strip--start" data-testid="news-chips">
+        {state.chips.map((chip, i) => (
           <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: chips are in server order
+            key={i}
             type="button"
-            className="news-header__icon"
-            aria-label="بحث"
-            onClick={() => state.openSearch()}
+            className={`list-chip${i === state.chipIndex ? " list-chip--chosen" : ""}`}
+            aria-pressed={i === state.chipIndex}
+            onClick={() => state.onChipTap(i)}
           >
-            <img src={asset("ic_search_white.png")} alt="" />
+            {chip.title ?? ""}
           </button>
-        </div>
+        ))}
       </div>
-      {title ? (
+      {state.isMyNews && state.isNoInterest ? (
+        <p className="news-header__no-interest">{NewsListTexts.noInterestHeader}</p>
+      ) : state.hasSubCategoryButton ? (
         <button
           type="button"
-          className={`news-header__title${shrink >= 90 ? " news-header__title--small" : ""}`}
-          onClick={() => state.changeNewsSelection(titleMode)}
+          className="news-header__sub"
+          data-testid="news-sub-category"
+          onClick={() => state.openSubCategories()}
         >
-          <span>{title}</span>
-          {shrink < 90 ? <img src={asset("arrow_down_ic.png")} alt="" /> : null}
+          <span>{sub?.title ?? ""}</span>
+          <img src={asset("arrow_down_ic.png")} alt="" />
         </button>
       ) : null}
-      {shrink < 20 ? (
-        <div className="news-header__lower">
-          <div className="news-header__chips" data-testid="news-chips">
-            {state.chips.map((chip, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: chips are in server order
-                key={i}
-                type="button"
-                className={`news-chip${i === state.chipIndex ? " news-chip--chosen" : ""}`}
-                aria-pressed={i === state.chipIndex}
-                onClick={() => state.onChipTap(i)}
-              >
-                {chip.title ?? ""}
-              </button>
-            ))}
-          </div>
-          {state.isMyNews && state.isNoInterest ? (
-            <p className="news-header__no-interest">{NewsListTexts.noInterestHeader}</p>
-          ) : state.hasSubCategoryButton ? (
-            <button
-              type="button"
-              className="news-header__sub"
-              data-testid="news-sub-category"
-              onClick={() => state.openSubCategories()}
-            >
-              <span>{sub?.title ?? ""}</span>
-              <img src={asset("arrow_down_ic.png")} alt="" />
-            </button>
-          ) : null}
-        </div>
-      ) : null}
-    </div>
+    </ListHeader>
   );
 }
 

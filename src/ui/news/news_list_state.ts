@@ -21,6 +21,7 @@ import { AdsSlot } from "../../widgets/advertisement/advertising";
 import { openSubCategories } from "../../widgets/sub_categories/news_sub_categories";
 import { hasSession } from "../home/show_login_view";
 import { Pages } from "../pages";
+import { RequestViews } from "./request_views";
 
 export type NewsListProps = { isMyNews: boolean; index: number };
 
@@ -33,14 +34,11 @@ export const NewsListTexts = {
   noData: "لا يوجد أخبار",
 } as const;
 
-/** The operations a request may reach; each request gets its own view of them. */
-type Outcome = Omit<NewsResponseListener, "mounted" | "showLoading" | "hideLoading">;
-
 export class NewsListState extends ScreenState<NewsListProps> implements NewsDeleagte, NoNewrokDelagate {
   /** The mode the opener asked for. */
   readonly myNewsRequested = this.props.isMyNews;
   isMyNews = false;
-  isLoading = false;
+  readonly requests = new RequestViews(this);
   isNetworkError = false;
   isNoData = false;
   isNoInterest = false;
@@ -55,8 +53,12 @@ export class NewsListState extends ScreenState<NewsListProps> implements NewsDel
   mySelectedSubCategories: (Category | undefined)[] = [];
   myCategoryIndex = 0;
   readonly ads = new AdsSlot(this, "list_news");
-  private _overlays = 0;
   private _categoriesGeneration = 0;
+
+  /** The overlay is up while a request that raised it is on its way. */
+  get isLoading(): boolean {
+    return this.requests.isLoading;
+  }
 
   get news(): readonly News[] {
     return this.list.items;
@@ -239,64 +241,33 @@ export class NewsListState extends ScreenState<NewsListProps> implements NewsDel
     const ticket = this.list.begin();
     if (!ticket) return;
     const list = this.list;
-    const listener = this._listener(
-      () => list.isCurrent(ticket),
-      {
-        setNews: (data) => this.setNews(ticket, data),
-        setCategories: () => {},
-      },
-      () => {
-        if (list.fail(ticket)) this.setState();
-      },
-    );
+    const { view, done } = this.requests.view<NewsResponseListener>(() => list.isCurrent(ticket), {
+      ...this._errors(),
+      setNews: (data) => this.setNews(ticket, data),
+      setCategories: () => {},
+    });
     const id = cat ?? this.selectedSubCategoryId();
     const ask = this.isMyNews ? this.newsNetwork.getInterestsNews : this.newsNetwork.getNews;
     this.setState();
-    void ask.call(this.newsNetwork, ticket.page, id, overlay, listener.view).then(listener.done);
+    void ask.call(this.newsNetwork, ticket.page, id, overlay, view).then(() => {
+      done();
+      if (list.fail(ticket)) this.setState();
+    });
   }
 
   private _askCategories(): void {
     const generation = ++this._categoriesGeneration;
-    const listener = this._listener(() => generation === this._categoriesGeneration, {
-      setNews: () => {},
-      setCategories: (data) => this.setCategories(data),
-    });
-    void this.newsNetwork.getNewsCategories(listener.view).then(listener.done);
+    const { view, done } = this.requests.view<NewsResponseListener>(
+      () => generation === this._categoriesGeneration,
+      { ...this._errors(), setNews: () => {}, setCategories: (data) => this.setCategories(data) },
+    );
+    void this.newsNetwork.getNewsCategories(view).then(done);
   }
 
-  /**
-   * One request's view of this state: quiet once `current` says it is stale or the screen has gone. The
-   * overlay it raised is lowered when it ends, even when its reply was dropped.
-   */
-  private _listener(
-    current: () => boolean,
-    results: Pick<Outcome, "setNews" | "setCategories">,
-    end?: () => void,
-  ) {
-    let raised = false;
-    const lower = () => {
-      if (!raised) return;
-      raised = false;
-      this.setState(() => {
-        this._overlays = Math.max(0, this._overlays - 1);
-        this.isLoading = this._overlays > 0;
-      });
-    };
-    const state = this;
-    const view: NewsResponseListener = {
-      get mounted() {
-        return state.mounted && current();
-      },
-      showLoading: () => {
-        raised = true;
-        this.setState(() => {
-          this._overlays++;
-          this.isLoading = true;
-        });
-      },
-      hideLoading: lower,
-      ...results,
-      showServerError: (message) => showLongToast(message),
+  /** The error operations every request of this screen shares. */
+  private _errors() {
+    return {
+      showServerError: (message: string) => showLongToast(message),
       showGeneralError: () => showLongToast(GENERAL_ERROR),
       showNetworkError: () => showLongToast(NETWORK_ERROR),
       showAuthError: () => void new TokenUtilities(new LocalSettings()).refreshToken(this),
@@ -304,13 +275,6 @@ export class NewsListState extends ScreenState<NewsListProps> implements NewsDel
         this.setState(() => {
           this.isNetworkError = true;
         }),
-    };
-    return {
-      view,
-      done: () => {
-        lower();
-        end?.();
-      },
     };
   }
 

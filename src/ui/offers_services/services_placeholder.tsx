@@ -32,6 +32,16 @@ export function OffersServicesList(_props: OffersServicesListProps) {
           </button>
         )}
         <h1>{ServicesTexts.title}</h1>
+        <button
+          type="button"
+          className="services-placeholder__back"
+          aria-label="بحث"
+          onClick={() =>
+            void navigatorKey.push(Pages.Search, { type: "SERVICES", tripsList: null, searchFrom: "" })
+          }
+        >
+          <img src="assets/ic_search_white.png" alt="" width={24} height={24} />
+        </button>
       </header>
       <div className="services-placeholder__list">
         <button

@@ -1,6 +1,15 @@
 // Stands in for a screen whose feature has not been built yet: shows the target and what it was given.
 import { navigatorKey } from "../../base/navigator";
+import { Pages } from "../pages";
 import "./placeholder_page.css";
+
+/** Lists not built yet still carry their header's search button, with the kind they search. */
+const SEARCH_OF: Record<string, (args: Record<string, unknown>) => { type: string; searchFrom: string }> = {
+  NewsList: (args) => ({ type: "NEWS", searchFrom: args.isMyNews === true ? "user" : "all" }),
+  EventsList: () => ({ type: "EVENTS", searchFrom: "" }),
+  OffersList: () => ({ type: "OFFERS", searchFrom: "" }),
+  TripsList: () => ({ type: "TRIPS", searchFrom: "" }),
+};
 
 export type PlaceholderProps = { target: string; args?: Record<string, unknown> };
 
@@ -24,6 +33,18 @@ export function PlaceholderPage({ target, args }: PlaceholderProps) {
           ›
         </button>
         <h1 dir="ltr">{target}</h1>
+        {SEARCH_OF[target] && (
+          <button
+            type="button"
+            className="placeholder-back"
+            aria-label="بحث"
+            onClick={() =>
+              void navigatorKey.push(Pages.Search, { ...SEARCH_OF[target]!(args ?? {}), tripsList: null })
+            }
+          >
+            <img src="assets/ic_search_white.png" alt="" width={24} height={24} />
+          </button>
+        )}
       </header>
       <pre dir="ltr" className="placeholder-args" data-testid="placeholder-args">
         {JSON.stringify(args ?? {}, argument, 2)}

@@ -43,6 +43,7 @@ export type DetailsFrameProps = {
   children: ReactNode;
   testId?: string;
   maxExtent?: number;
+  minExtent?: number;
 };
 
 function Header(props: DetailsFrameProps & { shrink: number }) {
@@ -116,6 +117,7 @@ export function DetailsFrame(props: DetailsFrameProps) {
     <div className="ion-page details-frame" dir="rtl" data-testid={props.testId}>
       <CollapsingPage
         maxExtent={maxExtent}
+        minExtent={props.minExtent}
         thresholds={THRESHOLDS}
         header={(shrink) => <Header {...props} shrink={shrink} />}
       >

@@ -1,0 +1,136 @@
+// The events list screen: the collapsing header with the month chip over the event rows, the empty view,
+// the no-interests panel or the no-network view; the month picker in the page.
+import { memo } from "react";
+import { useScreenState } from "../../base/screen_state";
+import type { Event } from "../../data/model/events/event";
+import { AdsView } from "../../widgets/advertisement/ads_view";
+import { listRow } from "../../widgets/advertisement/advertising";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { CollapsingPage } from "../../widgets/collapsing_header";
+import { DatePickerDialog } from "../../widgets/date_picker_dialog";
+import { NoData } from "../../widgets/no_data";
+import { NoNetwork } from "../../widgets/no_network";
+import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { asset } from "../home/assets";
+import { ListHeader } from "../news/list_header";
+import { type EventsListProps, EventsListState, EventsListTexts, monthChipText } from "./events_list_state";
+import "./events.css";
+
+export type { EventsListProps } from "./events_list_state";
+
+const MAX_EXTENT = 200;
+const THRESHOLDS = [20, 90, 140] as const;
+
+const EventRow = memo(function EventRow({ event, onTap }: { event: Event; onTap: (e: Event) => void }) {
+  return (
+    <button type="button" className="event-row" data-testid="event-row" onClick={() => onTap(event)}>
+      <span className="event-row__calendar">
+        <span className="event-label">
+          <img className="event-label__picture" src={asset("calender.png")} alt="" />
+          <span className="event-label__date">{event.date ?? ""}</span>
+          <span className="event-label__month">{event.date_month ?? ""}</span>
+        </span>
+        <span className="event-row__day">{event.date_day ?? ""}</span>
+      </span>
+      <span className="event-row__title">{event.title ?? ""}</span>
+    </button>
+  );
+});
+
+function Body({ state }: { state: EventsListState }) {
+  switch (state.body) {
+    case "network":
+      return (
+        <div className="events-status">
+          <NoNetwork delegate={state} />
+        </div>
+      );
+    case "empty":
+      return (
+        <div className="events-status">
+          <NoData message={EventsListTexts.noData} />
+        </div>
+      );
+    case "interests":
+      return (
+        <div className="events-status events-no-interest">
+          <p className="events-no-interest__text">{EventsListTexts.noInterestText}</p>
+          <button type="button" className="events-no-interest__button" onClick={() => state.openInterests()}>
+            {EventsListTexts.noInterestButton}
+          </button>
+        </div>
+      );
+    case "rows":
+      break;
+  }
+  const events = state.events;
+  const n = events.length;
+  if (n === 0) return null;
+  const open = (e: Event) => state.openEvent(e);
+  const rows: React.ReactNode[] = [];
+  for (let row = 0; row < n + 1; row++) {
+    const what = listRow(row, n);
+    if (what.kind === "ad") rows.push(<AdsView key="ad" slot={state.ads} form="list" />);
+    else rows.push(<EventRow key={`e${what.index}`} event={events[what.index]!} onTap={open} />);
+  }
+  if (!state.list.noMoreData)
+    rows.push(
+      <div
+        key="progress"
+        className="events-progress"
+        data-testid="events-progress"
+        style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
+      >
+        <CircularProgress size={32} />
+      </div>,
+    );
+  return <div className="events-rows">{rows}</div>;
+}
+
+export function EventsList(props: EventsListProps) {
+  const state = useScreenState(EventsListState, props);
+  const title = state.isMyEvents ? EventsListTexts.myEvents : EventsListTexts.allEvents;
+  return (
+    <div className="ion-page events-list" dir="rtl" data-testid="events-list">
+      <CollapsingPage
+        maxExtent={MAX_EXTENT}
+        thresholds={THRESHOLDS}
+        onEndReached={() => state.getMoreData()}
+        header={(shrink) => (
+          <ListHeader
+            shrink={shrink}
+            maxExtent={MAX_EXTENT}
+            title={title}
+            onTitleTap={() => state.changeEventsSelection(state.isMyEvents)}
+            onBack={() => state.back()}
+            onSearch={() => state.openSearch()}
+            onBell={() => state.onBellTap()}
+            testId="events"
+          >
+            <button
+              type="button"
+              className="events-month"
+              data-testid="events-month"
+              onClick={() => state.openMonthPicker()}
+            >
+              <img src={asset("calender_small.png")} alt="" />
+              <span>{monthChipText(state.currentDate)}</span>
+            </button>
+          </ListHeader>
+        )}
+      >
+        <Body state={state} />
+      </CollapsingPage>
+      <DatePickerDialog
+        open={state.isPickerOpen}
+        opensOn={state.currentDate}
+        presentation="month-year"
+        label={EventsListTexts.pickerLabel}
+        doneText={EventsListTexts.pickerDone}
+        cancelText={EventsListTexts.pickerCancel}
+        onAnswer={(date) => state.onMonthPicked(date)}
+      />
+      <ProgressOverlay visible={state.isLoading} />
+    </div>
+  );
+}
