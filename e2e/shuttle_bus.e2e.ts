@@ -156,7 +156,7 @@ test("a member without bookings sees the empty hub with its four buttons", async
   await expect(hub(page).getByTestId("shuttle-actions")).toHaveCount(0);
   await shot(page, "shuttle-09-empty-hub");
   await empty.getByRole("button", { name: "تتبع رحلتك" }).click();
-  await expect(page.getByTestId("placeholder-page").getByRole("heading")).toHaveText("SwvlLineListScreen");
+  await expect(page.getByTestId("swvl-list")).toBeVisible();
 });
 
 test("an offline first page shows the offline view; its retry loads the bookings", async ({

@@ -55,3 +55,6 @@ import "./booking/trips";
 import "./booking/trip_requests";
 import "./booking/trip_members";
 import "./booking/trip_bookings";
+
+// bus rides on the map
+import "./content/swvl";

@@ -179,5 +179,8 @@ export const Pages = {
     "MyShuttleBookingsScreen",
     async () => (await import("./book_shuttle_bus/screens/my_shuttle_bookings")).MyShuttleBookingsScreen,
   ),
-  SwvlLineListScreen: placeholder<Record<string, never>>("SwvlLineListScreen"),
+  SwvlLineListScreen: lazyPage<Record<string, never>>(
+    "SwvlLineListScreen",
+    async () => (await import("./swvl/screens/swvl_line_list")).SwvlLineListScreen,
+  ),
 };

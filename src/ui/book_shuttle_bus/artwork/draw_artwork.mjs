@@ -1,4 +1,4 @@
-// Draws the shuttle screens' artwork into public/assets/ as PNG files, each an SVG drawn here and
+// Draws the shuttle and ride-map artwork into public/assets/ as PNG files, each an SVG drawn here and
 // rendered by the local Chromium. Run: node src/ui/book_shuttle_bus/artwork/draw_artwork.mjs
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -43,7 +43,18 @@ ${rows
   .join("")}
 <g transform="translate(250 650) scale(4)">${bus("#8ABB2B")}</g></svg>`;
 
+const pin = (fill) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="120" viewBox="0 0 100 120"><path d="M50 116C50 116 10 70 10 44a40 40 0 0 1 80 0c0 26-40 72-40 72z" fill="${fill}" stroke="#fff" stroke-width="6"/><circle cx="50" cy="44" r="16" fill="#fff"/></svg>`;
+const dot = (fill) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="40" fill="${fill}" stroke="#fff" stroke-width="10"/></svg>`;
+const busPoint = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="#29902D"/><g transform="translate(20 20) scale(2.5)">${bus("#fff")}</g></svg>`;
+
 const ASSETS = {
+  "stopping_point_green.png": [100, 120, pin("#43A047")],
+  "stopping_point_red.png": [100, 120, pin("#FF5C46")],
+  "Stopping_point_icon.png": [100, 100, dot("#43A047")],
+  "red-point_ac.png": [100, 100, dot("#FF5C46")],
+  "arrived_bus_point.png": [100, 100, busPoint],
   "bus.png": [240, 240, glyph(240, bus, "#43A047")],
   "shuttle_ic.png": [72, 72, glyph(72, bus, "#ffffff")],
   "route_ic.png": [72, 72, glyph(72, route, "#ffffff")],

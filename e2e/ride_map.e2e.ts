@@ -1,0 +1,175 @@
+// The partner operator's running rides in the built app against the stand-in: the list from the shuttle
+// hub, one ride on the map with its stations, route, bus, labels and the captain's panel.
+import type { Page } from "@playwright/test";
+import { expect, shot, startSignedIn, test, toast } from "./support";
+
+const list = (page: Page) => page.getByTestId("swvl-list");
+const details = (page: Page) => page.getByTestId("swvl-details");
+
+async function openRides(page: Page, membershipNo = 10001) {
+  await startSignedIn(page, membershipNo);
+  await page.getByRole("button", { name: "شاتل باص", exact: true }).click();
+  await page.getByTestId("shuttle-hub").getByRole("button", { name: "تتبع رحلتك" }).click();
+  await expect(list(page)).toBeVisible();
+}
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId("swvl-rides").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test("the started rides page 10 at a time with weekday, time, stations and bus", async ({
+  page,
+  standIn,
+}) => {
+  await openRides(page);
+  const rows = list(page).getByTestId("swvl-ride");
+  await expect(rows.first()).toContainText("النادي - البوابة الرئيسية");
+  await expect(rows.first()).toContainText("Toyota Hiace");
+  await expect(rows.first()).toContainText(/\d{1,2}:\d{2} (AM|PM)/);
+  await expect(rows.first()).not.toContainText("null");
+  await shot(page, "ride-01-list");
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(rows).toHaveCount(23, { timeout: 1000 });
+  }).toPass();
+  const asked = (await standIn.log("content"))
+    .filter((e) => e.path === "swvl/rides")
+    .map((e) => e.query.page);
+  expect(asked).toEqual(["1", "2", "3"]);
+});
+
+test("no started ride shows the empty list; an offline first page its retry", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await standIn.queue({
+    server: "content",
+    method: "GET",
+    path: "swvl/rides",
+    status: 200,
+    body: '{"code":200,"data":{"data":{"rides":[],"count":0}}}',
+  });
+  await openRides(page);
+  await expect(list(page)).toContainText("لا توجد رحلات");
+  await shot(page, "ride-02-empty");
+  await list(page).getByRole("button", { name: "رجوع" }).click();
+  await context.setOffline(true);
+  await page.getByTestId("shuttle-hub").getByRole("button", { name: "تتبع رحلتك" }).click();
+  await expect(list(page)).toContainText("لا يوجد اتصال بالانترنت");
+  await shot(page, "ride-03-offline");
+  await context.setOffline(false);
+  await list(page).getByText("لا يوجد اتصال بالانترنت").click();
+  await expect(list(page).getByTestId("swvl-ride")).toHaveCount(10);
+});
+
+test("a page with one bad ride fails as a whole and keeps what is shown", async ({ page, standIn }) => {
+  await standIn.queue({
+    server: "content",
+    method: "GET",
+    path: "swvl/rides",
+    status: 200,
+    body: '{"code":200,"data":{"data":{"count":1,"rides":[{"_id":"x","predicted_start_date":"yesterday","predicted_end_date":"2023-05-14T05:30:00.000Z"}]}}}',
+  });
+  await openRides(page);
+  await expect(toast(page, "حدث خطأ ما برجاء اعادة المحاولة")).toBeVisible();
+  await expect(list(page).getByTestId("swvl-ride")).toHaveCount(0);
+});
+
+test("a ride on the map: circles, dashed route, stations, bus, labels, info window and the panel", async ({
+  page,
+}) => {
+  await openRides(page);
+  await list(page).getByTestId("swvl-ride").first().click();
+  const map = details(page).getByTestId("map");
+  await expect(details(page).getByTestId("swvl-legend")).toContainText("المحطات السابقة");
+  await expect(details(page).getByTestId("swvl-legend")).toContainText("المحطات القادمة");
+  // ride-001: four stations, the bus between the second (passed) and the third (coming).
+  const markers = map.locator(".velmora-map-marker");
+  await expect(markers).toHaveCount(5, { timeout: 15_000 });
+  const ids = await markers.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.markerId));
+  expect(ids).toEqual([
+    "start_location_past",
+    "bus_location",
+    "st-102",
+    "st-103",
+    "destination_location_coming",
+  ]);
+  const images = await markers.locator("img").evaluateAll((els) =>
+    els.map((e) => ({
+      src: (e as HTMLImageElement).src.slice(0, 22),
+      w: (e as HTMLImageElement).naturalWidth,
+    })),
+  );
+  expect(images.every((i) => i.src === "data:image/png;base64,")).toBe(true);
+  // The labels are captured at three pixels per CSS pixel; the station bitmaps at 50 pixels wide.
+  expect(images[2]?.w).toBe(50);
+  expect(images[0]!.w).toBeGreaterThan(100);
+  const paths = map.locator(".leaflet-overlay-pane path");
+  // Two circles at each end and one dashed segment per station after the first.
+  await expect(paths).toHaveCount(4 + 3);
+  const dashed = await paths.evaluateAll((els) =>
+    els.filter((e) => e.getAttribute("stroke-dasharray") === "20 10").map((e) => e.getAttribute("stroke")),
+  );
+  expect(dashed).toHaveLength(3);
+  await expect(map.locator(".velmora-map-ripple")).toHaveCount(1);
+  await shot(page, "ride-04-map");
+
+  // The end label lies over this station at the fitted zoom; the tap goes to the station itself.
+  await markers.nth(3).dispatchEvent("click");
+  await expect(map.locator(".velmora-map-info")).toContainText("سيتي ستارز");
+  await expect(map.locator(".velmora-map-info-snippet")).toHaveText(
+    /^\d{1,2}:\d{2} (AM|PM) - \d{1,2}:\d{2} (AM|PM)$/,
+  );
+  await shot(page, "ride-05-info-window");
+
+  const panel = details(page).getByTestId("swvl-panel");
+  await panel.getByRole("button", { name: "تفاصيل الرحلة" }).click();
+  await expect(panel).toContainText("محمود عبد العزيز");
+  await expect(panel).toContainText("Toyota - Hiace");
+  await expect(panel.getByRole("button", { name: "اتصال بالكابتن" })).toBeVisible();
+  await shot(page, "ride-06-panel");
+  await details(page).getByRole("button", { name: "رجوع" }).click();
+  await expect(list(page)).toBeVisible();
+  await expect(page.getByTestId("swvl-details")).toHaveCount(0);
+});
+
+test("a captain without phone or safe photo, and a bus without make", async ({ page }) => {
+  await openRides(page);
+  // ride-003: a bus without make; ride-005: a captain without a phone; ride-004: a photo that is no web address.
+  await expect(list(page).getByTestId("swvl-ride").nth(2)).not.toContainText("null");
+  await list(page).getByTestId("swvl-ride").nth(4).click();
+  const panel = details(page).getByTestId("swvl-panel");
+  await panel.getByRole("button", { name: "تفاصيل الرحلة" }).click();
+  await expect(panel).toContainText("Toyota - Hiace");
+  await expect(panel.getByRole("button", { name: "اتصال بالكابتن" })).toHaveCount(0);
+  await details(page).getByRole("button", { name: "رجوع" }).click();
+  await list(page).getByTestId("swvl-ride").nth(3).click();
+  await expect(details(page).getByTestId("swvl-captain-photo")).toHaveAttribute(
+    "src",
+    /assets\/placeholder\.png$/,
+  );
+  await details(page).getByRole("button", { name: "رجوع" }).click();
+  await list(page).getByTestId("swvl-ride").nth(2).click();
+  await details(page).getByTestId("swvl-panel").getByRole("button", { name: "تفاصيل الرحلة" }).click();
+  await expect(details(page).getByTestId("swvl-panel")).toContainText("Hiace");
+  await expect(details(page).getByTestId("swvl-panel")).not.toContainText(" - Hiace");
+});
+
+test("a ride fetched offline: the network toast, no loader, the map at the ride's first station", async ({
+  page,
+  context,
+}) => {
+  await openRides(page);
+  // Load the ride screen's code once, so it is there offline.
+  await list(page).getByTestId("swvl-ride").first().click();
+  await expect(details(page).locator(".velmora-map-marker")).toHaveCount(5, { timeout: 15_000 });
+  await details(page).getByRole("button", { name: "رجوع" }).click();
+  await context.setOffline(true);
+  await list(page).getByTestId("swvl-ride").first().click();
+  await expect(toast(page, "خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة")).toBeVisible();
+  await expect(details(page).locator(".app-loader")).toHaveCount(0);
+  await expect(details(page).locator(".velmora-map-marker")).toHaveCount(0);
+  await shot(page, "ride-07-offline");
+  await context.setOffline(false);
+});
