@@ -1,7 +1,6 @@
-// Every page that is opened from outside its own feature, by name. A feature that is not built yet opens
-// a placeholder that shows its name and arguments; each feature replaces its line with its real screen.
-import { createElement } from "react";
-import { type LazyPage, lazyPage } from "../base/navigator";
+// Every page that is opened from outside its own feature, by name; each loads its screen's code when it
+// is first opened.
+import { lazyPage } from "../base/navigator";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
 import type { InterestsProps } from "./interests/interests";
@@ -26,14 +25,6 @@ import type { RegisterMembershipProps } from "./Update_membership/register_membe
 import type { UpdateMembershipProps } from "./Update_membership/update/update_membership";
 import type { UpdateMembershipStepThreeProps } from "./Update_membership/update/update_step_three";
 import type { UpdateMembershipStepTwoProps } from "./Update_membership/update/update_step_two";
-
-/** A page that shows `target` and the props it was opened with. */
-function placeholder<P extends object>(target: string): LazyPage<P> {
-  return lazyPage<P>(target, async () => {
-    const { PlaceholderPage } = await import("./placeholder/placeholder_page");
-    return (props: P) => createElement(PlaceholderPage, { target, args: props as Record<string, unknown> });
-  });
-}
 
 export const Pages = {
   // Sign-in and account
