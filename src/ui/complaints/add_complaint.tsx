@@ -18,6 +18,7 @@ import { ImageAttachment } from "../../widgets/image_attachment/image_attachment
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./complaints.css";
+import { BackButton } from "../../widgets/page_bar";
 
 export const ADD_COMPLAINT_TEXTS = {
   title: "شكوى جديدة",
@@ -148,14 +149,7 @@ export function AddComplaint(props: AddComplaintProps) {
   return (
     <div className="ion-page complaints-page add-complaint-page" dir="rtl" data-testid="add-complaint-page">
       <div className="complaints-header">
-        <button
-          type="button"
-          className="complaints-header__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="complaints-header__back" />
         <h1 className="complaints-header__title">{ADD_COMPLAINT_TEXTS.title}</h1>
         <button
           type="button"

@@ -16,6 +16,7 @@ import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
+import { BackButton } from "../../widgets/page_bar";
 
 export const DETAILS_TEXTS = {
   dismiss: "مسح",
@@ -154,14 +155,7 @@ export function ComplaintDetails(props: ComplaintDetailsProps) {
       data-testid="complaint-details-page"
     >
       <div className="complaints-header complaints-header--details">
-        <button
-          type="button"
-          className="complaints-header__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="complaints-header__back" />
         {state.canDismiss ? (
           <button
             type="button"

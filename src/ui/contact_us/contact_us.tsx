@@ -10,6 +10,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { Validation } from "../../utilities/validation";
+import { PageBar } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./contact_us.css";
 
@@ -129,17 +130,7 @@ export function ContactUs(props: ContactUsProps) {
   const state = useScreenState(ContactUsState, props);
   return (
     <div className="ion-page contact-us-page" dir="rtl" data-testid="contact-us-page">
-      <header className="contact-us-bar">
-        <button
-          type="button"
-          className="contact-us-bar__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
-        <h1 className="contact-us-bar__title">{CONTACT_US_TEXTS.title}</h1>
-      </header>
+      <PageBar title={CONTACT_US_TEXTS.title} />
       <div
         className="contact-us-form"
         onClick={(e) => {

@@ -17,6 +17,7 @@ import { ImageAttachment } from "../../widgets/image_attachment/image_attachment
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./add_review.css";
+import { BackButton } from "../../widgets/page_bar";
 
 export const REVIEW_TEXTS = {
   title: "اضف رأي وتقييم",
@@ -166,14 +167,7 @@ export function AddReview(props: AddReviewProps) {
     <div className="ion-page review-page" dir="rtl" data-testid="review-page">
       <div className="review-page__art" />
       <div className="review-bar">
-        <button
-          type="button"
-          className="review-bar__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="review-bar__back" />
       </div>
       <button
         type="button"
