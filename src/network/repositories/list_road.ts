@@ -1,6 +1,7 @@
-// The status table and failure road that the news, events and matches calls share: 403 and 404 the server's
-// message, 400 the token refresh, anything else the general error; without a connection the screen's own
-// offline reaction, with one the general error. The overlay always ends first.
+// The status table and failure road most content calls share (news, events, matches, complaints, contact
+// details, restaurants, reviews): 403 and 404 the server's message, 400 the token refresh, anything else the
+// general error; without a connection the screen's own offline reaction, with one the general error. The
+// overlay always ends first.
 import { type Reply, type RequestSpec, type ResponseListener, serverMessage } from "../request";
 
 type Statuses<L> = RequestSpec<L>["on"];
