@@ -14,11 +14,12 @@ import { compressForUpload, type PickedImage } from "../../platform/image_picker
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
+import { FormBody, TextBox } from "../../widgets/form_parts";
 import { ImageAttachment } from "../../widgets/image_attachment/image_attachment";
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./complaints.css";
-import { BackButton } from "../../widgets/page_bar";
 
 export const ADD_COMPLAINT_TEXTS = {
   title: "شكوى جديدة",
@@ -162,13 +163,7 @@ export function AddComplaint(props: AddComplaintProps) {
         </button>
       </div>
       <div className="complaints-body">
-        <div
-          className="add-complaint__form"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-          onKeyDown={() => {}}
-        >
+        <FormBody className="add-complaint__form">
           <h2 className="add-complaint__heading">{ADD_COMPLAINT_TEXTS.authority}</h2>
           <AuthorityField state={state} />
           {state.administrativeValid ? null : (
@@ -177,23 +172,22 @@ export function AddComplaint(props: AddComplaintProps) {
             </p>
           )}
           <h2 className="add-complaint__heading">{ADD_COMPLAINT_TEXTS.complaint}</h2>
-          <div className="add-complaint__box">
-            <textarea
-              rows={5}
-              maxLength={COMPLAINT_MAX_LENGTH}
-              placeholder={ADD_COMPLAINT_TEXTS.hint}
-              value={state.complaintText}
-              data-testid="complaint-text"
-              onChange={(e) => state.setComplaintText(e.target.value)}
-            />
-          </div>
+          <TextBox
+            className="add-complaint__box"
+            rows={5}
+            maxLength={COMPLAINT_MAX_LENGTH}
+            placeholder={ADD_COMPLAINT_TEXTS.hint}
+            value={state.complaintText}
+            testId="complaint-text"
+            onChange={(text) => state.setComplaintText(text)}
+          />
           {state.complaintValid ? null : (
             <p className="form-error" data-testid="complaint-error">
               {ADD_COMPLAINT_TEXTS.complaintError}
             </p>
           )}
           <ImageAttachmentView attachment={state.attachment} />
-        </div>
+        </FormBody>
       </div>
       <ProgressOverlay visible={state.isLoading} />
     </div>

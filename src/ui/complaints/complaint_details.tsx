@@ -13,10 +13,10 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { openFullImage } from "../../widgets/full_image";
 import { NoNetwork } from "../../widgets/no_network";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
-import { BackButton } from "../../widgets/page_bar";
 
 export const DETAILS_TEXTS = {
   dismiss: "مسح",

@@ -18,11 +18,11 @@ import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { Pages } from "../pages";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
-import { BackButton } from "../../widgets/page_bar";
 
 export const COMPLAINTS_TEXTS = {
   title: "الشكاوى والاراء",

@@ -10,6 +10,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { Validation } from "../../utilities/validation";
+import { FormBody } from "../../widgets/form_parts";
 import { PageBar } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./contact_us.css";
@@ -131,13 +132,7 @@ export function ContactUs(props: ContactUsProps) {
   return (
     <div className="ion-page contact-us-page" dir="rtl" data-testid="contact-us-page">
       <PageBar title={CONTACT_US_TEXTS.title} />
-      <div
-        className="contact-us-form"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-        onKeyDown={() => {}}
-      >
+      <FormBody className="contact-us-form">
         {CONTACT_FIELDS.map((f) => (
           <div key={f.name} className="contact-us-field">
             <span className="contact-us-field__title" id={`contact-${f.name}-title`}>
@@ -180,7 +175,7 @@ export function ContactUs(props: ContactUsProps) {
         >
           {CONTACT_US_TEXTS.button}
         </button>
-      </div>
+      </FormBody>
       <ProgressOverlay visible={state.isLoading} />
     </div>
   );
