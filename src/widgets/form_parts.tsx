@@ -40,3 +40,18 @@ export function TextBox(props: {
     </div>
   );
 }
+
+/** The round send control of a form; its place comes from the screen's class. */
+export function SendButton(props: { className: string; testId: string; onSend: () => void }) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label="إرسال"
+      data-testid={props.testId}
+      onClick={props.onSend}
+    >
+      <img src="assets/submit_review.png" alt="" />
+    </button>
+  );
+}

@@ -14,7 +14,7 @@ import { compressForUpload, type PickedImage } from "../../platform/image_picker
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
-import { FormBody, TextBox } from "../../widgets/form_parts";
+import { FormBody, SendButton, TextBox } from "../../widgets/form_parts";
 import { ImageAttachment } from "../../widgets/image_attachment/image_attachment";
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
 import { BackButton } from "../../widgets/page_bar";
@@ -152,15 +152,11 @@ export function AddComplaint(props: AddComplaintProps) {
       <div className="complaints-header">
         <BackButton className="complaints-header__back" />
         <h1 className="complaints-header__title">{ADD_COMPLAINT_TEXTS.title}</h1>
-        <button
-          type="button"
+        <SendButton
           className="complaints-header__add complaints-header__send"
-          aria-label="إرسال"
-          data-testid="complaint-send"
-          onClick={() => void state.submitComplaint()}
-        >
-          <img src="assets/submit_review.png" alt="" />
-        </button>
+          testId="complaint-send"
+          onSend={() => void state.submitComplaint()}
+        />
       </div>
       <div className="complaints-body">
         <FormBody className="add-complaint__form">

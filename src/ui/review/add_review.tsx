@@ -13,7 +13,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
-import { FormBody, TextBox } from "../../widgets/form_parts";
+import { FormBody, SendButton, TextBox } from "../../widgets/form_parts";
 import { ImageAttachment } from "../../widgets/image_attachment/image_attachment";
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
 import { BackButton } from "../../widgets/page_bar";
@@ -170,15 +170,7 @@ export function AddReview(props: AddReviewProps) {
       <div className="review-bar">
         <BackButton className="review-bar__back" />
       </div>
-      <button
-        type="button"
-        className="review-submit"
-        aria-label="إرسال"
-        data-testid="review-submit"
-        onClick={() => void state.submitReview()}
-      >
-        <img src="assets/submit_review.png" alt="" />
-      </button>
+      <SendButton className="review-submit" testId="review-submit" onSend={() => void state.submitReview()} />
       <FormBody className="review-form">
         <h1 className="review-form__title">{REVIEW_TEXTS.title}</h1>
         <p className="review-form__caption">{REVIEW_TEXTS.rating}</p>
