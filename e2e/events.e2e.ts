@@ -1,6 +1,7 @@
 // The club's events as a member meets them: his events from the arc menu with paging, an event with its
 // reactions, the review rule and sharing; all events with a month picked; offline and the retry.
 import type { Page } from "@playwright/test";
+import { onLineSwitch } from "./offline";
 import { control, expect, shot, startSignedIn, tapInHeader, test, toast } from "./support";
 
 const bodies = async (path: string) =>
@@ -119,10 +120,7 @@ test("a member without event interests gets the panel", async ({ page }) => {
 });
 
 test("offline: the no-network view of the events, then the retry", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __offline?: boolean };
-    Object.defineProperty(navigator, "onLine", { get: () => w.__offline !== true });
-  });
+  const setOffline = await onLineSwitch(page);
   await startSignedIn(page, 10003);
   await control.queue({
     server: "content",
@@ -132,15 +130,11 @@ test("offline: the no-network view of the events, then the retry", async ({ page
     delayMs: 800,
   });
   await page.getByRole("button", { name: "الفعاليات", exact: true }).click();
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = true;
-  });
+  await setOffline(true);
   const list = page.getByTestId("events-list");
   await expect(list.getByText("لا يوجد اتصال بالانترنت")).toBeVisible();
   await shot(page, "events-list-offline");
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = false;
-  });
+  await setOffline(false);
   await list.getByText("لا يوجد اتصال بالانترنت").click();
   await expect(list.getByTestId("event-row")).toHaveCount(10);
 });

@@ -1,4 +1,5 @@
 // Match results: the results tab with its day chips and a match, a guest's and a member's teams, offline.
+import { onLineSwitch } from "./offline";
 import { control, expect, shot, startAsGuest, startSignedIn, test } from "./support";
 
 const bodies = async (path: string) =>
@@ -64,21 +65,14 @@ test("a member without teams gets the panel", async ({ page }) => {
 });
 
 test("offline: the no-network view of the results, then the retry", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __offline?: boolean };
-    Object.defineProperty(navigator, "onLine", { get: () => w.__offline !== true });
-  });
+  const setOffline = await onLineSwitch(page);
   await startAsGuest(page);
   await control.queue({ server: "content", method: "POST", path: "matchs/list", drop: true, delayMs: 800 });
   await page.getByRole("button", { name: "النتائج", exact: true }).click();
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = true;
-  });
+  await setOffline(true);
   const list = page.getByTestId("matches-list");
   await expect(list.getByText("لا يوجد اتصال بالانترنت")).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = false;
-  });
+  await setOffline(false);
   await list.getByText("لا يوجد اتصال بالانترنت").click();
   await expect(list.getByTestId("matches-section").first()).toBeVisible();
 });

@@ -1,6 +1,7 @@
 // Club news as a guest and as a member meet it: the list by category and sub-category with paging, a post
 // with its body, gallery, tags and share link, the deep link, the no-interests panel, and offline.
 import type { Page } from "@playwright/test";
+import { onLineSwitch } from "./offline";
 import { control, expect, shot, startAsGuest, startSignedIn, tapInHeader, test } from "./support";
 
 const newsRequests = async (path: string) =>
@@ -144,10 +145,7 @@ test("a member without news interests gets the panel and the header line, and no
 });
 
 test("offline: the no-network view, then the retry", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __offline?: boolean };
-    Object.defineProperty(navigator, "onLine", { get: () => w.__offline !== true });
-  });
+  const setOffline = await onLineSwitch(page);
   await startAsGuest(page);
   await control.queue({
     server: "content",
@@ -157,15 +155,11 @@ test("offline: the no-network view, then the retry", async ({ page }) => {
     delayMs: 800,
   });
   await page.getByRole("button", { name: "الأخبـار", exact: true }).click();
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = true;
-  });
+  await setOffline(true);
   const list = page.getByTestId("news-list");
   await expect(list.getByText("لا يوجد اتصال بالانترنت")).toBeVisible();
   await shot(page, "news-list-offline");
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = false;
-  });
+  await setOffline(false);
   await list.getByText("لا يوجد اتصال بالانترنت").click();
   await expect(list.getByTestId("news-row")).toHaveCount(10);
 });

@@ -2,27 +2,28 @@
 // public/assets/ as PNG files: every picture is an SVG drawn here, rendered by the local Chromium.
 // Run: node src/ui/home/artwork/draw_artwork.mjs
 import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
+import { join } from "node:path";
+import {
+  artworkList,
+  DARK,
+  drawAll,
+  GREEN,
+  GREY,
+  LIGHT,
+  ORANGE,
+  ROOT,
+  stroke as s,
+  svg,
+} from "./artwork.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const OUT = join(ROOT, "public/assets");
 const FONT = readFileSync(
   join(ROOT, "node_modules/@fontsource/noto-kufi-arabic/files/noto-kufi-arabic-arabic-700-normal.woff2"),
 ).toString("base64");
 
-const GREEN = "#43A047";
-const DARK = "#00701A";
-const LIGHT = "#76D275";
 const RED = "#E21B1B";
-const ORANGE = "#FF5C46";
-const GREY = "#9E9E9E";
 
 // ---------- glyphs on a 24 × 24 grid, drawn with strokes of colour `c` ----------
-const s = (c, w = 1.8) =>
-  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+
 const GLYPHS = {
   plane: (c) => `<path ${s(c)} d="M3 13.5l18-7-4.5 14-4-5.5-5 3 1-5z"/><path ${s(c)} d="M12.5 15l4-8.5"/>`,
   calendar: (c) =>
@@ -102,14 +103,8 @@ const crest = (r) => `
 const text = (x, y, size, content, fill = "#fff", anchor = "middle") =>
   `<text x="${x}" y="${y}" font-family="Kufi, 'DejaVu Sans', sans-serif" font-weight="700" font-size="${size}" fill="${fill}" text-anchor="${anchor}" direction="rtl">${content}</text>`;
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
 // ---------- the pictures ----------
-const ASSETS = {};
-const add = (name, width, height, markup) => {
-  ASSETS[name] = { width, height, markup };
-};
+const { assets: ASSETS, add } = artworkList();
 
 // Home background: deep greens with soft light discs.
 add(
@@ -260,19 +255,8 @@ const placeholder = (w, h, bg) =>
 add("placeholder.png", 600, 400, placeholder(600, 400, "#eeeeee"));
 add("placeholder_2.png", 600, 400, placeholder(600, 400, "#f5f5f5"));
 
-// ---------- render ----------
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, { width, height, markup }] of Object.entries(ASSETS)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>
-@font-face { font-family: Kufi; font-weight: 700; src: url(data:font/woff2;base64,${FONT}) format("woff2"); }
-html, body { margin: 0; background: transparent; } svg { display: block; }
-</style></head><body>${markup}</body></html>`,
-  );
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(OUT, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  console.log(name);
-}
-await browser.close();
+await drawAll(
+  ASSETS,
+  `@font-face { font-family: Kufi; font-weight: 700; src: url(data:font/woff2;base64,${FONT}) format("woff2"); }
+`,
+);

@@ -1,21 +1,10 @@
 // Draws the artwork of the restaurants, review, complaints and contact screens (the header images and
 // review icons they share with the news screens are drawn with those) into public/assets/ as PNG
 // files, each an SVG rendered by the local Chromium. Run: node scripts/draw_club_contacts_artwork.mjs
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
+import { DARK, drawAll, GREEN, GREY, stroke as st, svg } from "./artwork.mjs";
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public/assets");
-const GREEN = "#43A047";
-const DARK = "#00701A";
 const RED = "#E21B1B";
-const GREY = "#9E9E9E";
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-const st = (c, w = 1.8) =>
-  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 /** A 24 × 24 glyph scaled into a square of `size`. */
 const glyph = (size, body, pad = 0) =>
   svg(size, size, `<g transform="translate(${pad} ${pad}) scale(${(size - 2 * pad) / 24})">${body}</g>`);
@@ -125,14 +114,8 @@ const ASSETS = {
   ],
 };
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, [width, height, markup]] of Object.entries(ASSETS)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html, body { margin: 0; background: transparent; } svg { display: block; }</style></head><body>${markup}</body></html>`,
-  );
-  await page.screenshot({ path: join(OUT, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  console.log(name);
-}
-await browser.close();
+await drawAll(
+  Object.fromEntries(
+    Object.entries(ASSETS).map(([name, [width, height, markup]]) => [name, { width, height, markup }]),
+  ),
+);

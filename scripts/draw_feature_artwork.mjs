@@ -1,23 +1,10 @@
 // Draws the artwork of the news, events and matches screens into public/assets/ as PNG files, the same way
 // as the shell's artwork: SVG drawn here, rendered by the local Chromium.
 // Run: node scripts/draw_feature_artwork.mjs
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
+import { artworkList, DARK, drawAll, GREEN, GREY, LIGHT, ORANGE, stroke as s, svg } from "./artwork.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const OUT = join(ROOT, "public/assets");
-
-const GREEN = "#43A047";
-const DARK = "#00701A";
-const LIGHT = "#76D275";
-const ORANGE = "#FF5C46";
-const GREY = "#9E9E9E";
 const RED = "#E53935";
 
-const s = (c, w = 1.8) =>
-  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 const GLYPHS = {
   share: (c) =>
     `<circle ${s(c)} cx="17.5" cy="5.5" r="2.5"/><circle ${s(c)} cx="6.5" cy="12" r="2.5"/><circle ${s(c)} cx="17.5" cy="18.5" r="2.5"/>` +
@@ -48,9 +35,6 @@ ${disc ? `<circle cx="0.5" cy="0.5" r="0.48" fill="${disc}"/>` : ""}
 <g transform="translate(${inset} ${inset}) scale(${g})">${GLYPHS[glyph](colour, fill)}</g></svg>`;
 }
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
 /** A green header band with soft arcs of light. */
 const band = (w, h, from, to) =>
   svg(
@@ -62,10 +46,7 @@ const band = (w, h, from, to) =>
       `<circle cx="${w * 0.1}" cy="${h * 1.05}" r="${h * 0.6}" fill="#fff" opacity="0.06"/>`,
   );
 
-const ASSETS = {};
-const add = (name, width, height, markup) => {
-  ASSETS[name] = { width, height, markup };
-};
+const { assets: ASSETS, add } = artworkList();
 
 add("background_category.png", 780, 480, band(780, 480, GREEN, DARK));
 add("intersection_3.png", 780, 460, band(780, 460, DARK, GREEN));
@@ -127,14 +108,4 @@ add(
 );
 void ORANGE;
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, { width, height, markup }] of Object.entries(ASSETS)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html, body { margin: 0; background: transparent; } svg { display: block; }</style></head><body>${markup}</body></html>`,
-  );
-  await page.screenshot({ path: join(OUT, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  console.log(name);
-}
-await browser.close();
+await drawAll(ASSETS);

@@ -1,24 +1,11 @@
 // Draws the artwork of the interests, notifications, search, offers and services screens into
 // public/assets/ as PNG files: SVG drawn here, rendered by the local Chromium.
 // Run: node scripts/draw_search_artwork.mjs
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
+import { artworkList, DARK, drawAll, GREEN, GREY, LIGHT, ORANGE, stroke as s, svg } from "./artwork.mjs";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-const OUT = join(ROOT, "public/assets");
-
-const GREEN = "#43A047";
-const DARK = "#00701A";
-const LIGHT = "#76D275";
-const ORANGE = "#FF5C46";
-const GREY = "#9E9E9E";
 const RED = "#E53935";
 const INK = "#212121";
 
-const s = (c, w = 1.8) =>
-  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 const GLYPHS = {
   search: (c) => `<circle ${s(c, 2)} cx="10.5" cy="10.5" r="6.5"/><path ${s(c, 2.2)} d="M15.5 15.5l5 5"/>`,
   close: (c) => `<path ${s(c, 2.2)} d="M6 6l12 12M18 6L6 18"/>`,
@@ -61,13 +48,7 @@ ${disc ? `<circle cx="0.5" cy="0.5" r="0.48" fill="${disc}"/>` : ""}
 <g transform="translate(${inset} ${inset}) scale(${g})">${GLYPHS[glyph](colour)}</g></svg>`;
 }
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-const ASSETS = {};
-const add = (name, width, height, markup) => {
-  ASSETS[name] = { width, height, markup };
-};
+const { assets: ASSETS, add } = artworkList();
 
 // Interests.
 add("news_intersets.png", 180, 180, icon("news", "#fff", 180, GREEN));
@@ -151,14 +132,4 @@ add(
 add("update_info.png", 84, 84, icon("refresh", GREEN, 84));
 add("online_trip.png", 84, 84, icon("plane", GREEN, 84));
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, { width, height, markup }] of Object.entries(ASSETS)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<!doctype html><html><head><style>html, body { margin: 0; background: transparent; } svg { display: block; }</style></head><body>${markup}</body></html>`,
-  );
-  await page.screenshot({ path: join(OUT, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  console.log(name);
-}
-await browser.close();
+await drawAll(ASSETS);

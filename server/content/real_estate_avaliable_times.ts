@@ -1,6 +1,6 @@
 // The slots of one contract type on one working day, with the bookings each already holds.
 import { json, route } from "../router";
-import { capacityOf, contractTypes, slotsOf, workingDays } from "./real_estate_store";
+import { capacityOf, contractTypes, slotsOf, textsOnly, workingDays } from "./real_estate_store";
 
 const texts = ["contract_type", "booking_date"] as const;
 
@@ -12,10 +12,7 @@ route(
     auth: "member",
     body: "json",
     required: texts,
-    validate: (ctx) =>
-      Object.fromEntries(
-        texts.filter((k) => typeof ctx.fields[k] !== "string").map((k) => [k, `${k} must be a text`]),
-      ),
+    validate: textsOnly(texts),
   },
   (ctx) => {
     const typeId = ctx.fields.contract_type as string;

@@ -8,6 +8,7 @@ import {
   readSlotToken,
   realEstateStore,
   slotsOf,
+  textsOnly,
   upcomingOf,
   workingDays,
 } from "./real_estate_store";
@@ -22,10 +23,7 @@ route(
     auth: "none",
     body: "json",
     required: texts,
-    validate: (ctx) =>
-      Object.fromEntries(
-        texts.filter((k) => typeof ctx.fields[k] !== "string").map((k) => [k, `${k} must be a text`]),
-      ),
+    validate: textsOnly(texts),
   },
   (ctx) => {
     const caller = ctx.state.authenticate(ctx.headers.authorization);

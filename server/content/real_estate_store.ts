@@ -166,3 +166,11 @@ function seed(state: ServerState): RealEstateBooking[] {
     made(4103, "1", "12", past(9), 7),
   ];
 }
+
+/** A body check: each named field must be a text, with one message per field that is not. */
+export function textsOnly(names: readonly string[]) {
+  return (ctx: RequestContext): Record<string, string> =>
+    Object.fromEntries(
+      names.filter((k) => typeof ctx.fields[k] !== "string").map((k) => [k, `${k} must be a text`]),
+    );
+}

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { callTable } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { AddComplaintResponseListener } from "../listeners/add_complaint_response_listener";
 import type { ComplaintDetailsResponseListener } from "../listeners/complaint_details_response_listener";
 import type { ComplaintsResponseListener } from "../listeners/complaints_response_listener";
-import { type CallRecorder, callRecorder, outcome } from "./call_recorder.test_helper";
+import { callRecorder, outcome } from "./call_recorder.test_helper";
 import { ComplaintsNetwork } from "./complaints_netwrok";
 
 const standIn = withStandIn();
@@ -64,11 +65,7 @@ const CALLS = {
 } as const;
 type Name = keyof typeof CALLS;
 
-async function run(name: Name): Promise<CallRecorder<Any>> {
-  const l = callRecorder<Any>();
-  await CALLS[name][2](l);
-  return l;
-}
+const { run, queue } = callTable(standIn, CALLS);
 
 describe("against the stand-in's own data", () => {
   it("pages of ten until an empty page, the page and limit sent as numbers", async () => {
@@ -196,7 +193,7 @@ describe("the status table", () => {
     ["getComplaints", 200, '{"data":{}}', [["setComplaints", { posts: undefined }]]],
     ["getComplaintDetails", 200, '{"data":{}}', []],
   ])("%s answered %i with %s", async (name, status, body, expected) => {
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], {
+    await queue(name as Name, {
       status: status as number,
       body: body as string,
     });
@@ -212,7 +209,7 @@ describe("the status table", () => {
     ["getComplaints", '{"data":{"posts":[{"complaint_id":7}'],
     ["getAdministrativesList", "<html>"],
   ])("%s: a reply of the wrong shape (%s) is the general error", async (name, body) => {
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], { status: 200, body });
+    await queue(name as Name, { status: 200, body });
     const l = await run(name as Name);
     expect(outcome(l.calls)).toEqual([["showGeneralError"]]);
   });
@@ -227,7 +224,7 @@ describe("the status table", () => {
     ["getAdministrativesList", "showNetworkError"],
   ])("%s without a connection ends in %s", async (name, operation) => {
     fake.reachability.kind = "none";
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], { drop: true });
+    await queue(name as Name, { drop: true });
     const l = await run(name as Name);
     expect(l.calls.at(-1)).toEqual([operation]);
   });

@@ -7,6 +7,7 @@ import type { ComplaintDetailsResponseListener } from "../listeners/complaint_de
 import type { ComplaintsResponseListener } from "../listeners/complaints_response_listener";
 import { multipartBody } from "../multipart_body";
 import { ok, send } from "../request";
+import { failure, statuses } from "./list_road";
 
 export const COMPLAINTS_PAGE_SIZE = 10;
 
@@ -23,19 +24,8 @@ export class ComplaintsNetwork {
       json: { page, limit: COMPLAINTS_PAGE_SIZE },
       loading: showLoading,
       log: PRIVATE,
-      on: {
-        200: ok(ComplaintsData, (data, l) => l.setComplaints(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else if (page === 1) l.showImageNetworkError();
-        else l.showNetworkError();
-      },
+      on: statuses(ok(ComplaintsData, (data, l) => l.setComplaints(data))),
+      onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
   }
 
@@ -46,20 +36,12 @@ export class ComplaintsNetwork {
       headers: "J",
       json: { complaint_id: String(complaintId) },
       log: PRIVATE,
-      on: {
-        200: ok(ComplaintDetailsData, (data, l) => {
+      on: statuses(
+        ok(ComplaintDetailsData, (data, l) => {
           if (data.complaint) l.setComplaint(data.complaint);
         }),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else l.showImageNetworkError();
-      },
+      ),
+      onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
 
@@ -81,21 +63,11 @@ export class ComplaintsNetwork {
       headers: "J",
       json: { complaint_id: String(complaintId) },
       log: PRIVATE,
-      on: {
-        200: (_, l) => {
-          if (details) (l as ComplaintDetailsResponseListener).closeWithResult("removed");
-          else (l as ComplaintsResponseListener).clearComplaints();
-        },
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else l.showImageNetworkError();
-      },
+      on: statuses((_, l) => {
+        if (details) (l as ComplaintDetailsResponseListener).closeWithResult("removed");
+        else (l as ComplaintsResponseListener).clearComplaints();
+      }),
+      onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
 
@@ -124,7 +96,7 @@ export class ComplaintsNetwork {
     return send(screen, {
       ...common,
       form: fields,
-      on: { 200: (_, l) => l.showSuccess(), 403: "S", 404: "S", 400: "auth", other: "G" },
+      on: statuses((_, l) => l.showSuccess()),
     });
   }
 
@@ -133,13 +105,7 @@ export class ComplaintsNetwork {
       method: "GET",
       path: "complaint/administratives",
       headers: "J",
-      on: {
-        200: ok(AdministrativesData, (data, l) => l.setAdministratives(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
+      on: statuses(ok(AdministrativesData, (data, l) => l.setAdministratives(data))),
     });
   }
 }

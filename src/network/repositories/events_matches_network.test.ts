@@ -4,6 +4,7 @@ import type { EventsData } from "../../data/model/events/events_data";
 import type { Match } from "../../data/model/matches/match";
 import type { TeamsData } from "../../data/model/matches/teams_data";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { AUTH, callTable, G, H, L, msg, S } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { EventDetailsResponseListener } from "../listeners/event_details_response_listener";
@@ -34,36 +35,19 @@ const now = new Date();
 const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 
 const CALLS = {
-  getEvents: ["events/list", (l: Any) => events.getEvents(today, 1, true, l)],
-  getEventsPage2: ["events/list", (l: Any) => events.getEvents(today, 2, false, l)],
-  getInterestsEvents: ["events/interests", (l: Any) => events.getInterestsEvents(today, 1, true, l)],
-  getEventDetails: ["events/single", (l: Any) => events.getEventDetails("2", l)],
-  reactEvent: ["events/react", (l: Any) => events.reactEvent("2", true, false, false, l)],
-  getMatches: ["matchs/list", (l: Any) => matches.getMatches("today", l)],
-  getInterestsMatches: ["matchs/interests", (l: Any) => matches.getInterestsMatches("today", l)],
-  getMatchDetails: ["matchs/single", (l: Any) => matches.getMatchDetails("101", l)],
+  getEvents: ["POST", "events/list", (l: Any) => events.getEvents(today, 1, true, l)],
+  getEventsPage2: ["POST", "events/list", (l: Any) => events.getEvents(today, 2, false, l)],
+  getInterestsEvents: ["POST", "events/interests", (l: Any) => events.getInterestsEvents(today, 1, true, l)],
+  getEventDetails: ["POST", "events/single", (l: Any) => events.getEventDetails("2", l)],
+  reactEvent: ["POST", "events/react", (l: Any) => events.reactEvent("2", true, false, false, l)],
+  getMatches: ["POST", "matchs/list", (l: Any) => matches.getMatches("today", l)],
+  getInterestsMatches: ["POST", "matchs/interests", (l: Any) => matches.getInterestsMatches("today", l)],
+  getMatchDetails: ["POST", "matchs/single", (l: Any) => matches.getMatchDetails("101", l)],
 } as const;
 type CallName = keyof typeof CALLS;
 
-async function run(name: CallName): Promise<CallRecorder<Any>> {
-  const l = callRecorder<Any>();
-  await CALLS[name][1](l);
-  return l;
-}
-const bodies = async (path: string) =>
-  (await standIn.log()).filter((e) => e.path === path).map((e) => e.body);
-async function signIn(no = 10003) {
-  const { token } = await standIn.session(no);
-  LocalSettings.token = `bearer ${token}`;
-  return token;
-}
-
-const L: Call = ["showLoading"];
-const H: Call = ["hideLoading"];
-const G: Call = ["showGeneralError"];
-const AUTH: Call = ["showAuthError"];
-const S: Call = ["showServerError", "رسالة"];
-const msg = '{"message":"رسالة"}';
+const { run, queue, requestsTo, signIn } = callTable(standIn, CALLS, 10003);
+const bodies = async (path: string) => (await requestsTo(path)).map((e) => e.body);
 
 describe("status dispatch", () => {
   it.each<[CallName, number, string, Call[]]>([
@@ -132,7 +116,7 @@ describe("status dispatch", () => {
     ["getMatchDetails", 404, msg, [L, H, S]],
     ["getMatchDetails", 400, "{}", [L, H, AUTH]],
   ])("%s answered %i %s", async (name, status, body, expected) => {
-    await standIn.queue("POST", CALLS[name][0], { status, body });
+    await queue(name, { status, body });
     expect((await run(name)).calls).toEqual(expected);
   });
 
@@ -144,7 +128,7 @@ describe("status dispatch", () => {
     ["getMatches", "not json"],
     ["getMatchDetails", '{"data":{"team":{"id":7}}}'],
   ])("%s with %s takes the failure road", async (name, body) => {
-    await standIn.queue("POST", CALLS[name][0], { status: 200, body });
+    await queue(name, { status: 200, body });
     expect((await run(name)).calls.slice(-2)).toEqual([H, G]);
   });
 
@@ -163,7 +147,7 @@ describe("failure road", () => {
     ["getMatches", [H, G], [H, ["showImageNetworkError"]]],
     ["getMatchDetails", [H, G], [H, ["showImageNetworkError"]]],
   ])("%s without a reply", async (name, online, offline) => {
-    await standIn.queue("POST", CALLS[name][0], { drop: true, times: 2 });
+    await queue(name, { drop: true, times: 2 });
     const a = await run(name);
     expect(a.calls.slice(-online.length)).toEqual(online);
     fake.reachability.set("none");

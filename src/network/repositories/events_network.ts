@@ -5,7 +5,7 @@ import { EventsData } from "../../data/model/events/events_data";
 import type { EventDetailsResponseListener } from "../listeners/event_details_response_listener";
 import type { EventsResponseListener } from "../listeners/events_response_listener";
 import { ok, send } from "../request";
-import { failure, quietStatuses, statuses } from "./list_road";
+import { failure, sendPage, statuses } from "./list_road";
 
 export const EVENTS_PAGE_SIZE = 10;
 
@@ -64,15 +64,10 @@ export class EventsNetwork {
     isShowLoading: boolean,
     listener: EventsResponseListener,
   ): Promise<void> {
-    if (isShowLoading && listener.mounted !== false) listener.showLoading();
-    return send(listener, {
-      method: "POST",
-      path,
-      headers: "J",
-      json: { page, limit: EVENTS_PAGE_SIZE, filter_date: filterDate },
-      loading: false,
-      on: quietStatuses(ok(EventsData, (data, l: EventsResponseListener) => l.setEvents(data))),
-      onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
-    });
+    return sendPage(
+      listener,
+      { path, json: { page, limit: EVENTS_PAGE_SIZE, filter_date: filterDate }, isShowLoading },
+      ok(EventsData, (data, l: EventsResponseListener) => l.setEvents(data)),
+    );
   }
 }

@@ -10,6 +10,7 @@ import type { ContactingInfoResponseListener } from "../listeners/contacting_inf
 import type { ImagesResponseListener } from "../listeners/images_response_listener";
 import type { MoreResponseListener } from "../listeners/more_response_listener";
 import { ok, type Reply, type ResponseListener, send, serverMessage } from "../request";
+import { failure, statuses } from "./list_road";
 
 /** The verification screen, as far as the advertisement request after sign-in reports to it. */
 export interface AdsSignInListener extends ResponseListener {
@@ -110,13 +111,7 @@ export class InfoNetwork {
       method: "GET",
       path: "contact_info/emergency",
       headers: "J",
-      on: {
-        200: ok(EmergencyData, (data, l) => l.setData(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
+      on: statuses(ok(EmergencyData, (data, l) => l.setData(data))),
     });
   }
 
@@ -126,18 +121,8 @@ export class InfoNetwork {
       method: "GET",
       path: "contact_info/details",
       headers: "J",
-      on: {
-        200: ok(ContactingInfoData, (data, l) => l.setData(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else l.showImageNetworkError();
-      },
+      on: statuses(ok(ContactingInfoData, (data, l) => l.setData(data))),
+      onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
 
@@ -156,7 +141,7 @@ export class InfoNetwork {
       json: { name, email, address, body },
       // Names, e-mail addresses and messages are personal.
       log: { body: false },
-      on: { 200: (_, l) => l.showSuccess(""), 403: "S", 404: "S", 400: "auth", other: "G" },
+      on: statuses((_, l) => l.showSuccess("")),
     });
   }
 }

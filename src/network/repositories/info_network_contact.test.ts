@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { callTable } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { ContactUsResponseListener } from "../listeners/contact_us_response_listener";
 import type { ContactingInfoResponseListener } from "../listeners/contacting_info_response_listener";
 import type { MoreResponseListener } from "../listeners/more_response_listener";
-import { type CallRecorder, callRecorder } from "./call_recorder.test_helper";
 import { InfoNetwork } from "./info_network";
 
 const standIn = withStandIn();
@@ -33,11 +33,7 @@ const CALLS = {
 } as const;
 type Name = keyof typeof CALLS;
 
-async function run(name: Name): Promise<CallRecorder<Any>> {
-  const l = callRecorder<Any>();
-  await CALLS[name][2](l);
-  return l;
-}
+const { run, queue } = callTable(standIn, CALLS);
 
 describe("the stand-in's own replies", () => {
   it("emergency numbers reach setData, and a guest sends an empty Authorization", async () => {
@@ -84,7 +80,7 @@ describe("the status table", () => {
       [name, 500, "oops", [["showGeneralError"]]],
     ]),
   )("%s answered %i with %s", async (name, status, body, outcome) => {
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], {
+    await queue(name as Name, {
       status: status as number,
       body: body as string,
     });
@@ -98,7 +94,7 @@ describe("the status table", () => {
     ["getContactingInfo", '{"data":null}', []],
     ["contactUs", "", [["showSuccess", ""]]],
   ])("%s answered 200 with %s", async (name, body, outcome) => {
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], { status: 200, body });
+    await queue(name as Name, { status: 200, body });
     const l = await run(name as Name);
     expect(l.calls).toEqual([["showLoading"], ["hideLoading"], ...outcome]);
   });
@@ -116,7 +112,7 @@ describe("the status table", () => {
     ["contactUs", "showNetworkError"],
   ])("%s without a connection ends in %s", async (name, operation) => {
     fake.reachability.kind = "none";
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], { drop: true });
+    await queue(name as Name, { drop: true });
     const l = await run(name as Name);
     expect(l.calls).toEqual([["showLoading"], ["hideLoading"], [operation]]);
   });

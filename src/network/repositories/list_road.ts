@@ -1,7 +1,8 @@
-// The status table and failure road that the news, events and matches calls share: 403 and 404 the server's
-// message, 400 the token refresh, anything else the general error; without a connection the screen's own
-// offline reaction, with one the general error. The overlay always ends first.
-import { type Reply, type RequestSpec, type ResponseListener, serverMessage } from "../request";
+// The status table and failure road most content calls share (news, events, matches, complaints, contact
+// details, restaurants, reviews): 403 and 404 the server's message, 400 the token refresh, anything else the
+// general error; without a connection the screen's own offline reaction, with one the general error. The
+// overlay always ends first. The news and events lists also share how a page is asked for.
+import { type Reply, type RequestSpec, type ResponseListener, send, serverMessage } from "../request";
 
 type Statuses<L> = RequestSpec<L>["on"];
 
@@ -35,4 +36,32 @@ export function quietStatuses<L extends ResponseListener>(
     400: hiding((_, l) => l.showAuthError?.()),
     other: hiding((_, l) => l.showGeneralError?.()),
   };
+}
+
+type PagedListener = ResponseListener & {
+  readonly mounted?: boolean;
+  showLoading(): void;
+  showImageNetworkError(): void;
+  showNetworkError(): void;
+};
+
+/**
+ * One page of a list, POSTed as JSON: the overlay only when asked for, its end on every reply and failure all
+ * the same. Offline, page 1 failing is the screen's no-network view, a later page only a toast.
+ */
+export function sendPage<L extends PagedListener>(
+  listener: L,
+  page: { path: string; json: { page: number } & Record<string, unknown>; isShowLoading: boolean },
+  on200: (reply: Reply, listener: L) => void,
+): Promise<void> {
+  if (page.isShowLoading && listener.mounted !== false) listener.showLoading();
+  return send(listener, {
+    method: "POST",
+    path: page.path,
+    headers: "J",
+    json: page.json,
+    loading: false,
+    on: quietStatuses(on200),
+    onFailure: failure((l) => (page.json.page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
+  });
 }

@@ -3,6 +3,7 @@ import type { CategoriesData } from "../../data/model/categories_data";
 import type { News } from "../../data/model/news/news";
 import type { NewsData } from "../../data/model/news/news_data";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { AUTH, callTable, G, H, L, msg, S } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { NewsDetailsResponseListener } from "../listeners/news_details_response_listener";
@@ -31,28 +32,8 @@ const CALLS = {
 } as const;
 type CallName = keyof typeof CALLS;
 
-async function run(name: CallName): Promise<CallRecorder<AnyListener>> {
-  const l = callRecorder<AnyListener>();
-  await CALLS[name][2](l);
-  return l;
-}
+const { run, queue, requestsTo, signIn } = callTable(standIn, CALLS);
 
-async function requestsTo(path: string) {
-  return (await standIn.log()).filter((e) => e.path === path);
-}
-
-async function signIn(no = 10001) {
-  const { token } = await standIn.session(no);
-  LocalSettings.token = `bearer ${token}`;
-  return token;
-}
-
-const L: Call = ["showLoading"];
-const H: Call = ["hideLoading"];
-const G: Call = ["showGeneralError"];
-const AUTH: Call = ["showAuthError"];
-const S: Call = ["showServerError", "رسالة"];
-const msg = '{"message":"رسالة"}';
 const row = (extra = "") => `{"id":3,"title":"خبر","check_commnet":false${extra}}`;
 
 describe("status dispatch", () => {
@@ -96,8 +77,7 @@ describe("status dispatch", () => {
     ["getNewsDetails", 400, "{}", [L, H, AUTH]],
     ["getNewsDetails", 500, msg, [L, H, G]],
   ])("%s answered %i %s", async (name, status, body, expected) => {
-    const [method, path] = CALLS[name];
-    await standIn.queue(method, path, { status, body });
+    await queue(name, { status, body });
     expect((await run(name)).calls).toEqual(expected);
   });
 
@@ -115,8 +95,7 @@ describe("status dispatch", () => {
     ["getNewsDetails", '{"data":{"post":{"id":5.5}}}'],
     ["getNewsDetails", '{"data":{"post":[]}}'],
   ])("%s with %s takes the failure road: the general error while connected", async (name, body) => {
-    const [method, path] = CALLS[name];
-    await standIn.queue(method, path, { status: 200, body });
+    await queue(name, { status: 200, body });
     expect((await run(name)).calls.slice(-2)).toEqual([H, G]);
   });
 });
@@ -129,8 +108,7 @@ describe("failure road", () => {
     ["getNewsCategories", ["showImageNetworkError"]],
     ["getNewsDetails", ["showImageNetworkError"]],
   ])("%s without a reply: the general error when connected, else %j", async (name, offline) => {
-    const [method, path] = CALLS[name];
-    await standIn.queue(method, path, { drop: true, times: 2 });
+    await queue(name, { drop: true, times: 2 });
     expect((await run(name)).calls.slice(-2)).toEqual([H, G]);
     fake.reachability.set("none");
     expect((await run(name)).calls.slice(-2)).toEqual([H, offline]);

@@ -6,7 +6,7 @@ import { NewsDetailsData } from "../../data/model/news/news_details_data";
 import type { NewsDetailsResponseListener } from "../listeners/news_details_response_listener";
 import type { NewsResponseListener } from "../listeners/news_response_listener";
 import { ok, send } from "../request";
-import { failure, quietStatuses, statuses } from "./list_road";
+import { failure, sendPage, statuses } from "./list_road";
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -49,7 +49,6 @@ export class NewsNetwork {
     });
   }
 
-  /** The overlay only when asked for; its end on every reply and failure all the same. */
   private _page(
     path: string,
     page: number,
@@ -57,15 +56,10 @@ export class NewsNetwork {
     isShowLoading: boolean,
     listener: NewsResponseListener,
   ): Promise<void> {
-    if (isShowLoading && listener.mounted !== false) listener.showLoading();
-    return send(listener, {
-      method: "POST",
-      path,
-      headers: "J",
-      json: { page, limit: NEWS_PAGE_SIZE, cat },
-      loading: false,
-      on: quietStatuses(ok(NewsData, (data, l: NewsResponseListener) => l.setNews(data))),
-      onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
-    });
+    return sendPage(
+      listener,
+      { path, json: { page, limit: NEWS_PAGE_SIZE, cat }, isShowLoading },
+      ok(NewsData, (data, l: NewsResponseListener) => l.setNews(data)),
+    );
   }
 }

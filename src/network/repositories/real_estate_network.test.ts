@@ -5,11 +5,12 @@ import type { RealEstateBookingsData } from "../../data/model/real_estate/real_e
 import type { RealEstateContractsData } from "../../data/model/real_estate/real_estate_contracts_data";
 import type { RealEstateUpcommingBookingData } from "../../data/model/real_estate/upcomming_booking_data";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { callTable } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { RealEstateBookingsResponseListener } from "../listeners/real_estate_bookings_response_listener";
 import type { RealEstateContractsResponseListener } from "../listeners/real_estate_contracts_response_listener";
-import { type Call, type CallRecorder, callRecorder, outcome } from "./call_recorder.test_helper";
+import { type Call, callRecorder, outcome } from "./call_recorder.test_helper";
 import { RealEstateNetwork } from "./real_estate_network";
 
 const standIn = withStandIn();
@@ -42,17 +43,8 @@ const CALLS = {
 } as const;
 type Name = keyof typeof CALLS;
 
-async function run(name: Name): Promise<CallRecorder<Any>> {
-  const l = callRecorder<Any>();
-  await CALLS[name][2](l);
-  return l;
-}
-
-async function signIn(membershipNo = 10001): Promise<void> {
-  LocalSettings.token = `bearer ${(await standIn.session(membershipNo)).token}`;
-}
-
-const lastRequest = async (path: string) => (await standIn.log()).filter((e) => e.path === path).at(-1)!;
+const { run, queue, requestsTo, signIn } = callTable(standIn, CALLS);
+const lastRequest = async (path: string) => (await requestsTo(path)).at(-1)!;
 
 // What each call makes of a status, after its showLoading (none for the working days).
 const SERVER: Call[] = [["showServerError", "مرفوض"]];
@@ -75,7 +67,7 @@ describe("the status table", () => {
     Object.entries(TABLE[name]).map(([status, after]) => [name, Number(status), after] as const),
   );
   it.each(cells)("%s answered %i", async (name, status, after) => {
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { status, body: '{"message":"مرفوض"}' });
+    await queue(name, { status, body: '{"message":"مرفوض"}' });
     const l = await run(name);
     expect(l.calls).toEqual([...shows(name), ["hideLoading"], ...after]);
   });
@@ -83,7 +75,7 @@ describe("the status table", () => {
   it.each(["check", "contracts", "dates", "times", "booking", "bookings"] as Name[])(
     "%s: a 404 or 403 without a message is the general error",
     async (name) => {
-      await standIn.queue(CALLS[name][0], CALLS[name][1], {
+      await queue(name, {
         status: name === "booking" ? 400 : 404,
         body: "{}",
       });
@@ -96,7 +88,7 @@ describe("the status table", () => {
     ["check", '{"data":{"booking":{"id":"3"}},"message":"لديك حجز"}', "setRealEstateUpcommingBooking"],
     ["contracts", '{"data":{"categories":[]}}', "setRealEstateContracts"],
   ] as const)("%s keeps the overlay up on a 200", async (name, body, setter) => {
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { status: 200, body });
+    await queue(name, { status: 200, body });
     const l = await run(name);
     expect(l.names).toEqual(["showLoading", setter]);
   });
@@ -123,7 +115,7 @@ describe("the status table", () => {
     ["booking", "", [["showLoading"], ["hideLoading"], ["realEstateBookedSuccessfully"]]],
     ["booking", "<html>", [["showLoading"], ["hideLoading"], ["realEstateBookedSuccessfully"]]],
   ] as const)("%s answered 200 with %s", async (name, body, calls) => {
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { status: 200, body });
+    await queue(name, { status: 200, body });
     const l = await run(name);
     expect(l.calls).toEqual(calls);
   });
@@ -134,7 +126,7 @@ describe("the status table", () => {
     [name, 404, "<html>not found</html>"],
   ]);
   it.each(broken)("%s answered %i with %s takes the failure road", async (name, status, body) => {
-    await standIn.queue(CALLS[name as Name][0], CALLS[name as Name][1], {
+    await queue(name as Name, {
       status: status as number,
       body: body as string,
     });
@@ -147,7 +139,7 @@ describe("the status table", () => {
     "%s without a connection ends in the no-network view",
     async (name) => {
       fake.reachability.kind = "none";
-      await standIn.queue(CALLS[name][0], CALLS[name][1], { drop: true });
+      await queue(name, { drop: true });
       const l = await run(name);
       expect(l.calls).toEqual([...shows(name), ["hideLoading"], ["showImageNetworkError"]]);
     },

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { callTable } from "../../test_support/call_table";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import type { RestaurantResponseListener } from "../listeners/restaurant_response_listener";
-import { type CallRecorder, callRecorder, outcome } from "./call_recorder.test_helper";
+import { callRecorder, outcome } from "./call_recorder.test_helper";
 import { RestaurantsNetwork } from "./restaurants_network";
 import { ReviewNetwork } from "./review_network";
 
@@ -23,11 +24,7 @@ const CALLS = {
 } as const;
 type Name = keyof typeof CALLS;
 
-async function run(name: Name): Promise<CallRecorder<L>> {
-  const l = callRecorder<L>();
-  await CALLS[name][2](l);
-  return l;
-}
+const { run, queue } = callTable(standIn, CALLS);
 
 describe("restaurants against the stand-in", () => {
   it("a guest gets three names and the first in full, without a review id, sending an empty Authorization", async () => {
@@ -94,7 +91,7 @@ describe("the status table", () => {
       [["setRestaurantData", expect.objectContaining({ id: 3, mangers: [], menus: undefined })]],
     ],
   ])("%s answered %i with %s", async (name, status, body, expected) => {
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { status, body });
+    await queue(name, { status, body });
     expect(outcome((await run(name)).calls)).toEqual(expected);
   });
 
@@ -106,13 +103,13 @@ describe("the status table", () => {
     ["list", '{"data":{"restaurants":['],
     ["view", "not json"],
   ])("%s: a wrongly typed or broken reply (%s) is the general error", async (name, body) => {
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { status: 200, body });
+    await queue(name, { status: 200, body });
     expect(outcome((await run(name)).calls)).toEqual([["showGeneralError"]]);
   });
 
   it.each<Name>(["list", "view"])("%s without a connection shows the no-network view", async (name) => {
     fake.reachability.kind = "none";
-    await standIn.queue(CALLS[name][0], CALLS[name][1], { drop: true });
+    await queue(name, { drop: true });
     expect(outcome((await run(name)).calls)).toEqual([["showImageNetworkError"]]);
   });
 });

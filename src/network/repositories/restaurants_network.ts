@@ -1,12 +1,9 @@
 import { RestaurantsData } from "../../data/model/restaurants/restaurants_data";
 import type { RestaurantResponseListener } from "../listeners/restaurant_response_listener";
 import { ok, send } from "../request";
+import { failure, statuses } from "./list_road";
 
-const noNetwork = (connected: boolean, l: RestaurantResponseListener) => {
-  l.hideLoading();
-  if (connected) l.showGeneralError();
-  else l.showImageNetworkError();
-};
+const noNetwork = failure((l: RestaurantResponseListener) => l.showImageNetworkError());
 
 /** The club's restaurants; guests may call both. */
 export class RestaurantsNetwork {
@@ -15,13 +12,7 @@ export class RestaurantsNetwork {
       method: "GET",
       path: "restaurants/list",
       headers: "J",
-      on: {
-        200: ok(RestaurantsData, (data, l) => l.setRestaurants(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
+      on: statuses(ok(RestaurantsData, (data, l) => l.setRestaurants(data))),
       onFailure: noNetwork,
     });
   }
@@ -32,15 +23,11 @@ export class RestaurantsNetwork {
       path: "restaurants/view",
       headers: "J",
       json: { restaurant_id: id },
-      on: {
-        200: ok(RestaurantsData, (data, l) => {
+      on: statuses(
+        ok(RestaurantsData, (data, l) => {
           if (data.single_restaurant) l.setRestaurantData(data.single_restaurant);
         }),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
+      ),
       onFailure: noNetwork,
     });
   }

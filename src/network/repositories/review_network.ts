@@ -4,6 +4,7 @@ import { log } from "../../utilities/log";
 import type { ReviewResponseListener } from "../listeners/review_response_listener";
 import { multipartBody } from "../multipart_body";
 import { ok, type Reply, send } from "../request";
+import { statuses } from "./list_road";
 
 function success(reply: Reply, l: ReviewResponseListener): void {
   log("success");
@@ -25,13 +26,7 @@ export class ReviewNetwork {
       headers: "J",
       json: { post_id: postId, comment_id: commentId },
       log: { reply: false },
-      on: {
-        200: ok(ReviewData, (data, l) => l.setReview(data)),
-        403: "S",
-        404: "S",
-        400: "auth",
-        other: "G",
-      },
+      on: statuses(ok(ReviewData, (data, l) => l.setReview(data))),
     });
   }
 
@@ -79,7 +74,7 @@ export class ReviewNetwork {
       headers: "J",
       json: fields,
       log: { reply: false },
-      on: { 200: success, 403: "S", 404: "S", 400: "auth", other: "G" },
+      on: statuses(success),
     });
   }
 }

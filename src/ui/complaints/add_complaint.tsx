@@ -14,8 +14,10 @@ import { compressForUpload, type PickedImage } from "../../platform/image_picker
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
+import { FormBody, SendButton, TextBox } from "../../widgets/form_parts";
 import { ImageAttachment } from "../../widgets/image_attachment/image_attachment";
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./complaints.css";
 
@@ -148,33 +150,16 @@ export function AddComplaint(props: AddComplaintProps) {
   return (
     <div className="ion-page complaints-page add-complaint-page" dir="rtl" data-testid="add-complaint-page">
       <div className="complaints-header">
-        <button
-          type="button"
-          className="complaints-header__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="complaints-header__back" />
         <h1 className="complaints-header__title">{ADD_COMPLAINT_TEXTS.title}</h1>
-        <button
-          type="button"
+        <SendButton
           className="complaints-header__add complaints-header__send"
-          aria-label="إرسال"
-          data-testid="complaint-send"
-          onClick={() => void state.submitComplaint()}
-        >
-          <img src="assets/submit_review.png" alt="" />
-        </button>
+          testId="complaint-send"
+          onSend={() => void state.submitComplaint()}
+        />
       </div>
       <div className="complaints-body">
-        <div
-          className="add-complaint__form"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-          onKeyDown={() => {}}
-        >
+        <FormBody className="add-complaint__form">
           <h2 className="add-complaint__heading">{ADD_COMPLAINT_TEXTS.authority}</h2>
           <AuthorityField state={state} />
           {state.administrativeValid ? null : (
@@ -183,23 +168,22 @@ export function AddComplaint(props: AddComplaintProps) {
             </p>
           )}
           <h2 className="add-complaint__heading">{ADD_COMPLAINT_TEXTS.complaint}</h2>
-          <div className="add-complaint__box">
-            <textarea
-              rows={5}
-              maxLength={COMPLAINT_MAX_LENGTH}
-              placeholder={ADD_COMPLAINT_TEXTS.hint}
-              value={state.complaintText}
-              data-testid="complaint-text"
-              onChange={(e) => state.setComplaintText(e.target.value)}
-            />
-          </div>
+          <TextBox
+            className="add-complaint__box"
+            rows={5}
+            maxLength={COMPLAINT_MAX_LENGTH}
+            placeholder={ADD_COMPLAINT_TEXTS.hint}
+            value={state.complaintText}
+            testId="complaint-text"
+            onChange={(text) => state.setComplaintText(text)}
+          />
           {state.complaintValid ? null : (
             <p className="form-error" data-testid="complaint-error">
               {ADD_COMPLAINT_TEXTS.complaintError}
             </p>
           )}
           <ImageAttachmentView attachment={state.attachment} />
-        </div>
+        </FormBody>
       </div>
       <ProgressOverlay visible={state.isLoading} />
     </div>

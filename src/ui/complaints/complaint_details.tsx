@@ -13,6 +13,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { openFullImage } from "../../widgets/full_image";
 import { NoNetwork } from "../../widgets/no_network";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
@@ -154,14 +155,7 @@ export function ComplaintDetails(props: ComplaintDetailsProps) {
       data-testid="complaint-details-page"
     >
       <div className="complaints-header complaints-header--details">
-        <button
-          type="button"
-          className="complaints-header__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="complaints-header__back" />
         {state.canDismiss ? (
           <button
             type="button"

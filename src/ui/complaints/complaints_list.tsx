@@ -18,6 +18,7 @@ import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { Pages } from "../pages";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
@@ -321,14 +322,7 @@ export function ComplaintsList(props: ComplaintsListProps) {
   return (
     <div className="ion-page complaints-page" dir="rtl" data-testid="complaints-page">
       <div className="complaints-header">
-        <button
-          type="button"
-          className="complaints-header__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="complaints-header__back" />
         <h1 className="complaints-header__title">{COMPLAINTS_TEXTS.title}</h1>
         <button
           type="button"

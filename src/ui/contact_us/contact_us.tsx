@@ -10,6 +10,8 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { Validation } from "../../utilities/validation";
+import { FormBody } from "../../widgets/form_parts";
+import { PageBar } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./contact_us.css";
 
@@ -129,24 +131,8 @@ export function ContactUs(props: ContactUsProps) {
   const state = useScreenState(ContactUsState, props);
   return (
     <div className="ion-page contact-us-page" dir="rtl" data-testid="contact-us-page">
-      <header className="contact-us-bar">
-        <button
-          type="button"
-          className="contact-us-bar__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
-        <h1 className="contact-us-bar__title">{CONTACT_US_TEXTS.title}</h1>
-      </header>
-      <div
-        className="contact-us-form"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-        onKeyDown={() => {}}
-      >
+      <PageBar title={CONTACT_US_TEXTS.title} />
+      <FormBody className="contact-us-form">
         {CONTACT_FIELDS.map((f) => (
           <div key={f.name} className="contact-us-field">
             <span className="contact-us-field__title" id={`contact-${f.name}-title`}>
@@ -189,7 +175,7 @@ export function ContactUs(props: ContactUsProps) {
         >
           {CONTACT_US_TEXTS.button}
         </button>
-      </div>
+      </FormBody>
       <ProgressOverlay visible={state.isLoading} />
     </div>
   );

@@ -1,6 +1,5 @@
 // Where the club is, on a map with one marker, with its telephone, e-mail and four social links. The map
 // is its own chunk; it shows the club whichever arrives first, the map or the details.
-import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
 import type { ContactingInfo as ContactingInfoModel } from "../../data/model/contacting_info/contacting_info";
@@ -16,6 +15,7 @@ import { parseReal } from "../../utilities/number_format";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { MapHost } from "../../widgets/map_host";
 import { NoNetwork } from "../../widgets/no_network";
+import { PageBar } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./contacting_info.css";
 
@@ -195,17 +195,7 @@ export function ContactingInfo(props: ContactingInfoProps) {
   const top = (window.innerHeight - 250) / 2.6;
   return (
     <div className="ion-page contacts-page" dir="rtl" data-testid="contacts-page">
-      <header className="contacts-bar">
-        <button
-          type="button"
-          className="contacts-bar__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src={asset("back_white.png")} alt="" width={24} height={24} />
-        </button>
-        <h1 className="contacts-bar__title">{CONTACT_TEXTS.title}</h1>
-      </header>
+      <PageBar title={CONTACT_TEXTS.title} />
       <div className="contacts__scroll">
         {state.networkError ? (
           <div style={{ paddingTop: top < 0 ? 60 : top }}>

@@ -3,7 +3,6 @@
 // galleries. Opened after sign-in for a pending link, back leads to a fresh home screen.
 import { useEffect } from "react";
 import { navigatorKey } from "../../base/navigator";
-import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
 import { Event } from "../../data/model/events/event";
 import type { EventDetailsResponseListener } from "../../network/listeners/event_details_response_listener";
@@ -80,10 +79,8 @@ export class EventDetailsState
   }
 
   setEvent(event: Event): void {
-    this.setState(() => {
-      this.isLoaded = true;
+    this.showItem(() => {
       this.event = event ?? Event.empty();
-      this.isNetworkError = false;
       this.isGoing = this.event.interest_status === "going";
       this.isInterested = this.event.interest_status === "interest";
       this.isNotInterested = this.event.interest_status === "not_interested";
@@ -165,17 +162,12 @@ export class EventDetailsState
 
   back(): void {
     LocalSettings.link = "";
-    this._leave();
+    this.leave(this.fromOutside);
   }
 
   /** The system back action: the same road, leaving the link to dispose. */
   onSystemBack(): void {
-    this._leave();
-  }
-
-  private _leave(): void {
-    if (this.fromOutside) void navigatorKey.replaceAll(homePage(), {}, { name: "Home" });
-    else void navigatorKey.pop();
+    this.leave(this.fromOutside);
   }
 }
 

@@ -9,6 +9,7 @@ import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { DatePickerDialog } from "../../widgets/date_picker_dialog";
 import { NoData } from "../../widgets/no_data";
+import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { asset } from "../home/assets";
@@ -53,12 +54,12 @@ function Body({ state }: { state: EventsListState }) {
       );
     case "interests":
       return (
-        <div className="events-status events-no-interest">
-          <p className="events-no-interest__text">{EventsListTexts.noInterestText}</p>
-          <button type="button" className="events-no-interest__button" onClick={() => state.openInterests()}>
-            {EventsListTexts.noInterestButton}
-          </button>
-        </div>
+        <NoInterestPanel
+          className="events-status"
+          text={EventsListTexts.noInterestText}
+          button={EventsListTexts.noInterestButton}
+          onOpen={() => state.openInterests()}
+        />
       );
     case "rows":
       break;

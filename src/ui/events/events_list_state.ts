@@ -15,6 +15,7 @@ import { GENERAL_ERROR, NETWORK_ERROR, showLongToast } from "../../utilities/mes
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
 import { formatYmd } from "../../widgets/date_picker_dialog";
+import { type InterestListBody, InterestListView } from "../news/interest_list_body";
 import { RequestViews } from "../news/request_views";
 import { Pages } from "../pages";
 
@@ -48,9 +49,7 @@ export class EventsListState extends ScreenState<EventsListProps> implements NoN
   readonly list = new PagedList<Event>();
   readonly requests = new RequestViews(this);
   readonly ads = new AdsSlot(this, "list_events");
-  isNetworkError = false;
-  isNoData = false;
-  isNoInterest = false;
+  readonly listBody = new InterestListView();
   isPickerOpen = false;
 
   get isLoading(): boolean {
@@ -89,11 +88,9 @@ export class EventsListState extends ScreenState<EventsListProps> implements NoN
     this.setState(() => {
       if (data.events) {
         this.list.accept(ticket, data.events);
-        this.isNetworkError = false;
+        this.listBody.isNetworkError = false;
       }
-      const empty = this.list.items.length === 0;
-      this.isNoData = empty && (!this.isShowMyEvents || data.has_interest);
-      this.isNoInterest = empty && this.isShowMyEvents && !data.has_interest;
+      this.listBody.settle(this.list.items.length === 0, this.isShowMyEvents, data.has_interest);
     });
   }
 
@@ -158,7 +155,7 @@ export class EventsListState extends ScreenState<EventsListProps> implements NoN
       showAuthError: () => void new TokenUtilities(new LocalSettings()).refreshToken(this),
       showImageNetworkError: () =>
         this.setState(() => {
-          this.isNetworkError = true;
+          this.listBody.isNetworkError = true;
         }),
     });
     const ask = this.isShowMyEvents ? this.eventsNetwork.getInterestsEvents : this.eventsNetwork.getEvents;
@@ -169,12 +166,8 @@ export class EventsListState extends ScreenState<EventsListProps> implements NoN
     });
   }
 
-  /** What the body shows, first match wins. */
-  get body(): "network" | "empty" | "interests" | "rows" {
-    if (this.isNetworkError) return "network";
-    if (this.isNoData) return "empty";
-    if (this.isShowMyEvents && this.isNoInterest) return "interests";
-    return "rows";
+  get body(): InterestListBody {
+    return this.listBody.body(this.isShowMyEvents);
   }
 
   openEvent(event: Event): void {

@@ -1,7 +1,5 @@
 // One match: the details frame on the pitch picture with the result block (both sides, the result, the
 // time and the competition), then the location, the "inner_matches" banner and the description as text.
-import { navigatorKey } from "../../base/navigator";
-import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
 import { Match } from "../../data/model/matches/match";
 import type { MatchDetailsResponseListener } from "../../network/listeners/match_details_response_listener";
@@ -44,10 +42,8 @@ export class MatchDetailsState
   }
 
   setMatch(match: Match): void {
-    this.setState(() => {
-      this.isLoaded = true;
+    this.showItem(() => {
       this.match = match ?? Match.empty();
-      this.isNetworkError = false;
     });
     void this.shareLink.build({
       kind: "match",
@@ -59,8 +55,7 @@ export class MatchDetailsState
   }
 
   back(): void {
-    if (this.fromOutside) void navigatorKey.replaceAll(homePage(), {}, { name: "Home" });
-    else void navigatorKey.pop();
+    this.leave(this.fromOutside);
   }
 }
 

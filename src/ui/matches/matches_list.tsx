@@ -8,6 +8,7 @@ import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { NoData } from "../../widgets/no_data";
+import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { asset } from "../home/assets";
@@ -107,12 +108,12 @@ function Body({ state }: { state: MatchesListState }) {
       );
     case "interests":
       return (
-        <div className="matches-status matches-no-interest">
-          <p className="matches-no-interest__text">{MatchesListTexts.noInterestText}</p>
-          <button type="button" className="matches-no-interest__button" onClick={() => state.openInterests()}>
-            {MatchesListTexts.noInterestButton}
-          </button>
-        </div>
+        <NoInterestPanel
+          className="matches-status"
+          text={MatchesListTexts.noInterestText}
+          button={MatchesListTexts.noInterestButton}
+          onOpen={() => state.openInterests()}
+        />
       );
     case "rows":
       return (

@@ -15,6 +15,7 @@ import { log } from "../../utilities/log";
 import { GENERAL_ERROR, showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
+import { type InterestListBody, InterestListView } from "../news/interest_list_body";
 import { RequestViews } from "../news/request_views";
 import { Pages } from "../pages";
 
@@ -36,9 +37,7 @@ export class MatchesListState extends ScreenState<MatchesListProps> implements N
   allTeamsDay = 1;
   myTeamsDay = 1;
   teams: Team[] = [];
-  isNetworkError = false;
-  isNoData = false;
-  isNoInterest = false;
+  readonly listBody = new InterestListView();
   readonly matchesNetwork = new MatchesNetwork();
   readonly requests = new RequestViews(this);
   readonly ads = new AdsSlot(this, "list_matches");
@@ -79,11 +78,9 @@ export class MatchesListState extends ScreenState<MatchesListProps> implements N
     this.setState(() => {
       if (data.teams) {
         this.teams = data.teams;
-        this.isNetworkError = false;
+        this.listBody.isNetworkError = false;
       }
-      const empty = this.teams.length === 0;
-      this.isNoData = empty && (!this.isMyTeams || data.has_interest);
-      this.isNoInterest = empty && this.isMyTeams && !data.has_interest;
+      this.listBody.settle(this.teams.length === 0, this.isMyTeams, data.has_interest);
     });
   }
 
@@ -129,7 +126,7 @@ export class MatchesListState extends ScreenState<MatchesListProps> implements N
         showAuthError: () => void new TokenUtilities(new LocalSettings()).refreshToken(this),
         showImageNetworkError: () =>
           this.setState(() => {
-            this.isNetworkError = true;
+            this.listBody.isNetworkError = true;
           }),
       },
     );
@@ -138,11 +135,8 @@ export class MatchesListState extends ScreenState<MatchesListProps> implements N
     void ask.call(this.matchesNetwork, dayType, view).then(done);
   }
 
-  get body(): "network" | "empty" | "interests" | "rows" {
-    if (this.isNetworkError) return "network";
-    if (this.isNoData) return "empty";
-    if (this.isMyTeams && this.isNoInterest) return "interests";
-    return "rows";
+  get body(): InterestListBody {
+    return this.listBody.body(this.isMyTeams);
   }
 
   openMatch(match: Match): void {

@@ -45,10 +45,8 @@ export class NewsDetailsState
   }
 
   setNews(post: News): void {
-    this.setState(() => {
-      this.isLoaded = true;
+    this.showItem(() => {
       this.post = post ?? News.empty();
-      this.isNetworkError = false;
     });
     void this.shareLink.build({
       kind: "news",

@@ -8,6 +8,7 @@ import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { NoData } from "../../widgets/no_data";
+import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { asset } from "../home/assets";
@@ -101,12 +102,12 @@ function Body({ state }: { state: NewsListState }) {
       );
     case "interests":
       return (
-        <div className="news-list__status news-no-interest">
-          <p className="news-no-interest__text">{NewsListTexts.noInterestText}</p>
-          <button type="button" className="news-no-interest__button" onClick={() => state.openInterests()}>
-            {NewsListTexts.noInterestButton}
-          </button>
-        </div>
+        <NoInterestPanel
+          className="news-list__status"
+          text={NewsListTexts.noInterestText}
+          button={NewsListTexts.noInterestButton}
+          onOpen={() => state.openInterests()}
+        />
       );
     case "empty":
       return (

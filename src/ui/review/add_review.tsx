@@ -13,8 +13,10 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
+import { FormBody, SendButton, TextBox } from "../../widgets/form_parts";
 import { ImageAttachment } from "../../widgets/image_attachment/image_attachment";
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
+import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import "./add_review.css";
 
@@ -166,31 +168,10 @@ export function AddReview(props: AddReviewProps) {
     <div className="ion-page review-page" dir="rtl" data-testid="review-page">
       <div className="review-page__art" />
       <div className="review-bar">
-        <button
-          type="button"
-          className="review-bar__back"
-          aria-label="رجوع"
-          onClick={() => void navigatorKey.pop()}
-        >
-          <img src="assets/back_white.png" alt="" width={24} height={24} />
-        </button>
+        <BackButton className="review-bar__back" />
       </div>
-      <button
-        type="button"
-        className="review-submit"
-        aria-label="إرسال"
-        data-testid="review-submit"
-        onClick={() => void state.submitReview()}
-      >
-        <img src="assets/submit_review.png" alt="" />
-      </button>
-      <div
-        className="review-form"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-        onKeyDown={() => {}}
-      >
+      <SendButton className="review-submit" testId="review-submit" onSend={() => void state.submitReview()} />
+      <FormBody className="review-form">
         <h1 className="review-form__title">{REVIEW_TEXTS.title}</h1>
         <p className="review-form__caption">{REVIEW_TEXTS.rating}</p>
         <div className="review-stars" dir="ltr" data-testid="review-stars">
@@ -212,19 +193,18 @@ export function AddReview(props: AddReviewProps) {
         </p>
         <div className="review-form__scroll">
           <p className="review-form__section">{REVIEW_TEXTS.opinion}</p>
-          <div className="review-form__box">
-            <textarea
-              rows={5}
-              maxLength={REVIEW_MAX_LENGTH}
-              placeholder={REVIEW_TEXTS.hint}
-              value={state.message}
-              data-testid="review-text"
-              onChange={(e) => state.setMessage(e.target.value)}
-            />
-          </div>
+          <TextBox
+            className="review-form__box"
+            rows={5}
+            maxLength={REVIEW_MAX_LENGTH}
+            placeholder={REVIEW_TEXTS.hint}
+            value={state.message}
+            testId="review-text"
+            onChange={(text) => state.setMessage(text)}
+          />
           <ImageAttachmentView attachment={state.attachment} />
         </div>
-      </div>
+      </FormBody>
       <ProgressOverlay visible={state.isLoading} />
     </div>
   );

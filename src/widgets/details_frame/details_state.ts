@@ -1,6 +1,8 @@
 // What every details screen state shares: the overlay and toasts of the request road, the no-network flag,
 // the loaded flag, the share link of the item on screen, and the silent token refresh on the auth status.
+import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
+import { homePage } from "../../base/routes";
 import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
 import { platform } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
@@ -17,6 +19,21 @@ export abstract class DetailsScreenState<P> extends RequestScreenState<P> implem
 
   /** Asks for the item again (the no-network view's retry). */
   abstract reloadAction(): void;
+
+  /** The reply's item is on screen: `put` stores it, the screen counts as loaded, the no-network view goes. */
+  protected showItem(put: () => void): void {
+    this.setState(() => {
+      this.isLoaded = true;
+      put();
+      this.isNetworkError = false;
+    });
+  }
+
+  /** Back from the item: home when a link opened it as the only page, else where it was opened from. */
+  protected leave(fromOutside: boolean): void {
+    if (fromOutside) void navigatorKey.replaceAll(homePage(), {}, { name: "Home" });
+    else void navigatorKey.pop();
+  }
 
   showImageNetworkError(): void {
     this.setState(() => {
