@@ -203,6 +203,75 @@ function ionicBarrelPlugin() {
   };
 }
 
+/**
+ * Every `import()` of `src/ui/pages.ts` is moved into one registry chunk that loads after the first paint:
+ * the start-up chunk keeps the page names only, so it does not grow as screens land. The file stays as
+ * written (and runs as written under the dev server and the unit tests); the build rewrites each
+ * `import("./x/y")` into a call that loads the registry, then the page's own chunk from it.
+ */
+function pageRegistryPlugin() {
+  const PAGES = /\/src\/ui\/pages\.ts$/;
+  const REGISTRY = "virtual:velmora-page-registry";
+  const RESOLVED = `\0${REGISTRY}`;
+  const IMPORT = /\bimport\(\s*(["'])(\.{1,2}\/[^"']+)\1\s*\)/g;
+  /** @type {string[]} */
+  let specs = [];
+  let pagesDir = "";
+  return {
+    name: "velmora-page-registry",
+    apply: "build",
+    resolveId(id) {
+      return id === REGISTRY ? RESOLVED : null;
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      const cases = specs
+        .map(
+          (spec) =>
+            `    case ${JSON.stringify(spec)}: return import(${JSON.stringify(`${pagesDir}/${spec.slice(2)}`)});`,
+        )
+        .join("\n");
+      return `export function load(spec) {\n  switch (spec) {\n${cases}\n    default: return Promise.reject(new Error("no page module " + spec));\n  }\n}\n`;
+    },
+    transform(code, id) {
+      if (!PAGES.test(id)) return null;
+      pagesDir = id.replace(/\/pages\.ts$/, "");
+      const found = new Set();
+      const out = code.replace(IMPORT, (_m, _q, spec) => {
+        if (!spec.startsWith("./")) throw new Error(`[velmora] pages.ts imports outside src/ui: ${spec}`);
+        found.add(spec);
+        return `__velmoraPage(${JSON.stringify(spec)})`;
+      });
+      if (found.size === 0) throw new Error("[velmora] pages.ts has no page import left: drop this plugin");
+      specs = [...found].sort();
+      return {
+        code: `${out}
+const __velmoraRegistry = () => import(${JSON.stringify(REGISTRY)});
+function __velmoraPage(spec) {
+  return __velmoraRegistry().then((r) => r.load(spec));
+}
+// Fetched once the first screen is drawn, so a tapped screen waits only for its own chunk.
+if (typeof window !== "undefined" && typeof PerformanceObserver !== "undefined") {
+  let asked = false;
+  const prefetch = () => {
+    if (asked) return;
+    asked = true;
+    observer.disconnect();
+    void __velmoraRegistry().catch(() => { asked = false; });
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName("home_first_paint", "mark").length > 0) setTimeout(prefetch);
+  });
+  try { observer.observe({ type: "mark" }); } catch {}
+  setTimeout(prefetch, 5000);
+}
+`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
   let resolved;
@@ -221,6 +290,7 @@ export default defineConfig(({ command, mode }) => {
       fontPreloadPlugin(),
       eagerFirstScreenToolkitPlugin(),
       ionicBarrelPlugin(),
+      pageRegistryPlugin(),
       cspPlugin({
         content: origins.VITE_CONTENT_ORIGIN,
         booking: origins.VITE_BOOKING_ORIGIN,
