@@ -119,7 +119,8 @@ function fontPreloadPlugin() {
           },
           injectTo: "head",
         }));
-        return [...fonts, ...rootPreloads(bundle)];
+        // The root's scripts first: they are the longer road to the first screen.
+        return [...rootPreloads(bundle), ...fonts];
       },
     },
   };
