@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { resolve as resolvePath } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { BuildSettingError, resolveOrigins } from "./scripts/build_settings.mjs";
@@ -229,7 +230,7 @@ function pageRegistryPlugin() {
       const cases = specs
         .map(
           (spec) =>
-            `    case ${JSON.stringify(spec)}: return import(${JSON.stringify(`${pagesDir}/${spec.slice(2)}`)});`,
+            `    case ${JSON.stringify(spec)}: return import(${JSON.stringify(resolvePath(pagesDir, spec))});`,
         )
         .join("\n");
       return `export function load(spec) {\n  switch (spec) {\n${cases}\n    default: return Promise.reject(new Error("no page module " + spec));\n  }\n}\n`;
@@ -239,33 +240,20 @@ function pageRegistryPlugin() {
       pagesDir = id.replace(/\/pages\.ts$/, "");
       const found = new Set();
       const out = code.replace(IMPORT, (_m, _q, spec) => {
-        if (!spec.startsWith("./")) throw new Error(`[velmora] pages.ts imports outside src/ui: ${spec}`);
         found.add(spec);
         return `__velmoraPage(${JSON.stringify(spec)})`;
       });
       if (found.size === 0) throw new Error("[velmora] pages.ts has no page import left: drop this plugin");
       specs = [...found].sort();
       return {
-        code: `${out}
+        code: `import { afterFirstScreen as __afterFirstScreen } from "../base/first_screen";
+${out}
 const __velmoraRegistry = () => import(${JSON.stringify(REGISTRY)});
 function __velmoraPage(spec) {
   return __velmoraRegistry().then((r) => r.load(spec));
 }
 // Fetched once the first screen is drawn, so a tapped screen waits only for its own chunk.
-if (typeof window !== "undefined" && typeof PerformanceObserver !== "undefined") {
-  let asked = false;
-  const prefetch = () => {
-    if (asked) return;
-    asked = true;
-    observer.disconnect();
-    void __velmoraRegistry().catch(() => { asked = false; });
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName("home_first_paint", "mark").length > 0) setTimeout(prefetch);
-  });
-  try { observer.observe({ type: "mark" }); } catch {}
-  setTimeout(prefetch, 5000);
-}
+if (typeof window !== "undefined") __afterFirstScreen(() => void __velmoraRegistry().catch(() => {}));
 `,
         map: null,
       };

@@ -1,6 +1,7 @@
 // The home screen: the club's pictures in a half-disc inside the orbit, the arc menu around them, the bell,
 // the sliding "more" panel and, once per run, the full-screen advertisement. Laid out left to right.
 import { type ComponentType, useEffect, useState } from "react";
+import { afterFirstScreen } from "../../base/first_screen";
 import { navigatorKey } from "../../base/navigator";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import type { ImagesListData } from "../../data/model/home/images_list_data";
@@ -195,8 +196,8 @@ function loadMore(): Promise<ComponentType<MoreProps>> {
 }
 
 /**
- * The panel's content sits below the fold until the panel opens: it is drawn once the home has painted
- * (and at the latest when the panel moves), not on the road to the first paint.
+ * The panel's content sits below the fold until the panel opens: it is drawn once the first screen is
+ * on the glass (or as soon as the panel moves), not on the road to the first paint.
  */
 function LaterMore({ controller, ...props }: MoreProps & { controller: PanelController }) {
   const [View, setView] = useState<ComponentType<MoreProps> | null>(() => loadedMore);
@@ -208,12 +209,12 @@ function LaterMore({ controller, ...props }: MoreProps & { controller: PanelCont
         (loaded) => live && setView(() => loaded),
         () => {},
       );
-    const frame = requestAnimationFrame(() => setTimeout(load));
-    // A failed load is tried again when the panel is moved.
+    const cancel = afterFirstScreen(load);
+    // Moving the panel loads it at once (again, after a failed load).
     const unsubscribe = controller.subscribe(load);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       unsubscribe();
     };
   }, [View, controller]);
