@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { resolve as resolvePath } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { BuildSettingError, resolveOrigins } from "./scripts/build_settings.mjs";
@@ -119,7 +120,8 @@ function fontPreloadPlugin() {
           },
           injectTo: "head",
         }));
-        return [...fonts, ...rootPreloads(bundle)];
+        // The root's scripts first: they are the longer road to the first screen.
+        return [...rootPreloads(bundle), ...fonts];
       },
     },
   };
@@ -203,6 +205,62 @@ function ionicBarrelPlugin() {
   };
 }
 
+/**
+ * Every `import()` of `src/ui/pages.ts` is moved into one registry chunk that loads after the first paint:
+ * the start-up chunk keeps the page names only, so it does not grow as screens land. The file stays as
+ * written (and runs as written under the dev server and the unit tests); the build rewrites each
+ * `import("./x/y")` into a call that loads the registry, then the page's own chunk from it.
+ */
+function pageRegistryPlugin() {
+  const PAGES = /\/src\/ui\/pages\.ts$/;
+  const REGISTRY = "virtual:velmora-page-registry";
+  const RESOLVED = `\0${REGISTRY}`;
+  const IMPORT = /\bimport\(\s*(["'])(\.{1,2}\/[^"']+)\1\s*\)/g;
+  /** @type {string[]} */
+  let specs = [];
+  let pagesDir = "";
+  return {
+    name: "velmora-page-registry",
+    apply: "build",
+    resolveId(id) {
+      return id === REGISTRY ? RESOLVED : null;
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      const cases = specs
+        .map(
+          (spec) =>
+            `    case ${JSON.stringify(spec)}: return import(${JSON.stringify(resolvePath(pagesDir, spec))});`,
+        )
+        .join("\n");
+      return `export function load(spec) {\n  switch (spec) {\n${cases}\n    default: return Promise.reject(new Error("no page module " + spec));\n  }\n}\n`;
+    },
+    transform(code, id) {
+      if (!PAGES.test(id)) return null;
+      pagesDir = id.replace(/\/pages\.ts$/, "");
+      const found = new Set();
+      const out = code.replace(IMPORT, (_m, _q, spec) => {
+        found.add(spec);
+        return `__velmoraPage(${JSON.stringify(spec)})`;
+      });
+      if (found.size === 0) throw new Error("[velmora] pages.ts has no page import left: drop this plugin");
+      specs = [...found].sort();
+      return {
+        code: `import { afterFirstScreen as __afterFirstScreen } from "../base/first_screen";
+${out}
+const __velmoraRegistry = () => import(${JSON.stringify(REGISTRY)});
+function __velmoraPage(spec) {
+  return __velmoraRegistry().then((r) => r.load(spec));
+}
+// Fetched once the first screen is drawn, so a tapped screen waits only for its own chunk.
+if (typeof window !== "undefined") __afterFirstScreen(() => void __velmoraRegistry().catch(() => {}));
+`,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
   let resolved;
@@ -221,6 +279,7 @@ export default defineConfig(({ command, mode }) => {
       fontPreloadPlugin(),
       eagerFirstScreenToolkitPlugin(),
       ionicBarrelPlugin(),
+      pageRegistryPlugin(),
       cspPlugin({
         content: origins.VITE_CONTENT_ORIGIN,
         booking: origins.VITE_BOOKING_ORIGIN,

@@ -28,7 +28,6 @@ function installErrorPolicy(): void {
 export const ADS_WAIT_MS = 8000;
 
 export async function main(): Promise<void> {
-  initialize();
   await installDefaultPlatform();
   const localSettings = new LocalSettings();
   const infoNetwork = new InfoNetwork();
@@ -37,14 +36,15 @@ export async function main(): Promise<void> {
   await localSettings.getToken().catch(() => null);
   // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
   // after a failed request, and the request ends on its own road.
-  const outcome = await Promise.race([
-    infoNetwork.getAdsList().then(() => "replied"),
-    new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited")),
-  ]);
+  const replied = infoNetwork.getAdsList().then(() => "replied");
+  // Ionic's settings are needed first by the first screen's elements: set while the request is out.
+  const ionic = new Promise<void>((go) => setTimeout(() => go(initialize())));
+  const outcome = await Promise.race([replied, new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited"))]);
   if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
   preloadStartupAds();
   // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
   await backendReady.catch(() => {});
+  await ionic;
   const container = document.getElementById("root");
   if (container) (await root).renderRoot(container);
 }

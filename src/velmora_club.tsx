@@ -4,6 +4,7 @@ import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav
 import { useCallback, useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { firstScreenShown } from "./base/first_screen";
 import { navigatorKey } from "./base/navigator";
 import { setHomePage } from "./base/routes";
 import { ScreenState, useScreenState } from "./base/screen_state";
@@ -65,7 +66,7 @@ export class _VelmoraClubState extends ScreenState<Record<string, never>> {
       rootPage === 2
         ? navigatorKey.replaceAll(Pages.NotificationsList, { fromPush: true }, { animated: false })
         : navigatorKey.replaceAll(Home, {}, { name: "Home", animated: false });
-    if (first) void shown.then(() => requestAnimationFrame(() => performance.mark("home_first_paint")));
+    if (first) void shown.then(() => requestAnimationFrame(firstScreenShown));
   }
 
   async _logDeviceType(): Promise<void> {

@@ -1,6 +1,7 @@
 // The home screen: the club's pictures in a half-disc inside the orbit, the arc menu around them, the bell,
 // the sliding "more" panel and, once per run, the full-screen advertisement. Laid out left to right.
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
+import { afterFirstScreen } from "../../base/first_screen";
 import { navigatorKey } from "../../base/navigator";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import type { ImagesListData } from "../../data/model/home/images_list_data";
@@ -10,7 +11,7 @@ import { type AdsHomeListener, InfoNetwork } from "../../network/repositories/in
 import { platform } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
-import { More } from "../more/more";
+import type { MoreProps } from "../more/more";
 import { Pages } from "../pages";
 import { asset } from "./assets";
 import { FullAdsView } from "./full_ads_view";
@@ -165,11 +166,59 @@ export function Home() {
         onOpened={() => state.onPanelOpened()}
         onClosed={() => state.onPanelClosed()}
       >
-        <More delegate={state} isFullSettings={false} backgroundColor={state.panelColor} />
+        <LaterMore
+          controller={state.panelController}
+          delegate={state}
+          isFullSettings={false}
+          backgroundColor={state.panelColor}
+        />
       </SlidingPanel>
       {state.showsAds ? <HomeAds state={state} /> : null}
     </div>
   );
+}
+
+let loadedMore: ComponentType<MoreProps> | null = null;
+let loadingMore: Promise<ComponentType<MoreProps>> | null = null;
+
+function loadMore(): Promise<ComponentType<MoreProps>> {
+  loadingMore ??= import("../more/more").then(
+    (m) => {
+      loadedMore = m.More;
+      return m.More;
+    },
+    (e) => {
+      loadingMore = null;
+      throw e;
+    },
+  );
+  return loadingMore;
+}
+
+/**
+ * The panel's content sits below the fold until the panel opens: it is drawn once the first screen is
+ * on the glass (or as soon as the panel moves), not on the road to the first paint.
+ */
+function LaterMore({ controller, ...props }: MoreProps & { controller: PanelController }) {
+  const [View, setView] = useState<ComponentType<MoreProps> | null>(() => loadedMore);
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    const load = () =>
+      void loadMore().then(
+        (loaded) => live && setView(() => loaded),
+        () => {},
+      );
+    const cancel = afterFirstScreen(load);
+    // Moving the panel loads it at once (again, after a failed load).
+    const unsubscribe = controller.subscribe(load);
+    return () => {
+      live = false;
+      cancel();
+      unsubscribe();
+    };
+  }, [View, controller]);
+  return View ? <View {...props} /> : null;
 }
 
 function HomeAds({ state }: { state: HomeState }) {
