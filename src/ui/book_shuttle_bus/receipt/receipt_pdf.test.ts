@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseJsonObject } from "../../../data/json";
 import { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_details";
-import { installReceiptFiles, type ReceiptFiles } from "./receipt_files";
+import { type Documents, installDocuments } from "../../../platform/documents";
 import { printReceipt } from "./receipt_pdf";
 
 const details = ShuttleDetails.fromJson(
@@ -28,24 +28,25 @@ function serveAssets() {
 
 type Event = [string, string];
 
-function recordingFiles(events: Event[], written: Map<string, Uint8Array>): ReceiptFiles {
+function recordingFiles(events: Event[], written: Map<string, Uint8Array>): Documents {
   return {
-    async write(name, bytes) {
+    async write(name, bytes, mimeType) {
+      expect(mimeType).toBe("application/pdf");
       events.push(["write-start", name]);
       await new Promise((r) => setTimeout(r, 20));
       written.set(name, bytes);
       events.push(["write-end", name]);
       return `/documents/${name}`;
     },
-    async open(path) {
-      events.push(["open", path]);
+    async open(path, mimeType) {
+      events.push(["open", `${path} ${mimeType}`]);
     },
   };
 }
 
 beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
 afterEach(() => {
-  installReceiptFiles(null);
+  installDocuments(null);
   vi.restoreAllMocks();
 });
 
@@ -54,7 +55,7 @@ describe("the receipt", () => {
     serveAssets();
     const events: Event[] = [];
     const written = new Map<string, Uint8Array>();
-    installReceiptFiles(recordingFiles(events, written));
+    installDocuments(recordingFiles(events, written));
     const [a, b] = await Promise.all([printReceipt("57", details), printReceipt("57", details)]);
     expect([a, b]).toEqual(["/documents/57.pdf", "/documents/57.pdf"]);
     expect(events.map((e) => e[0])).toEqual([
@@ -65,6 +66,7 @@ describe("the receipt", () => {
       "write-end",
       "open",
     ]);
+    expect(events[2]).toEqual(["open", "/documents/57.pdf application/pdf"]);
     const file = join(mkdtempSync(join(tmpdir(), "receipt-")), "57.pdf");
     writeFileSync(file, written.get("57.pdf")!);
     const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
@@ -80,7 +82,7 @@ describe("the receipt", () => {
   it("ends silently when an asset cannot be loaded", async () => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("", { status: 404 }));
     const events: Event[] = [];
-    installReceiptFiles(recordingFiles(events, new Map()));
+    installDocuments(recordingFiles(events, new Map()));
     expect(await printReceipt("57", details)).toBeNull();
     expect(events).toEqual([]);
   });

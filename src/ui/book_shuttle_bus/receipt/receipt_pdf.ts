@@ -3,26 +3,21 @@
 import pdfMake from "pdfmake/build/pdfmake";
 import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
 import type { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_details";
+import { documents } from "../../../platform/documents";
+import { bytesToBase64 } from "../../../utilities/base64";
 import { log } from "../../../utilities/log";
 import { visualWords } from "./bidi_line";
-import { receiptFiles } from "./receipt_files";
 
 export const FONT_PATH = "fonts/Bahij-Plain.ttf";
 export const LOGO_PATH = "assets/velmora_logo.png";
 const A4 = { width: 595.28, height: 841.89 };
 const MARGIN = 56.69;
+const PDF = "application/pdf";
 
 async function assetBytes(path: string): Promise<Uint8Array> {
   const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return new Uint8Array(await res.arrayBuffer());
-}
-
-function base64(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 /** The file name: the booking id reduced to letters, digits, "_" and "-". */
@@ -110,7 +105,7 @@ export function receiptDocument(details: ShuttleDetails, logoDataUrl: string): T
 /** The font is read once per print, as the receipt must carry it; the writer keeps it in its file table. */
 async function loadFont(): Promise<void> {
   const font = await assetBytes(FONT_PATH);
-  pdfMake.addVirtualFileSystem({ "Bahij-Plain.ttf": base64(font) });
+  pdfMake.addVirtualFileSystem({ "Bahij-Plain.ttf": bytesToBase64(font) });
   pdfMake.setFonts({
     Bahij: {
       normal: "Bahij-Plain.ttf",
@@ -125,7 +120,7 @@ async function loadFont(): Promise<void> {
 export async function buildReceipt(details: ShuttleDetails): Promise<Uint8Array> {
   await loadFont();
   const logo = await assetBytes(LOGO_PATH);
-  const doc = pdfMake.createPdf(receiptDocument(details, `data:image/png;base64,${base64(logo)}`));
+  const doc = pdfMake.createPdf(receiptDocument(details, `data:image/png;base64,${bytesToBase64(logo)}`));
   return new Uint8Array(await doc.getBuffer());
 }
 
@@ -139,9 +134,9 @@ export function printReceipt(bookingId: string, details: ShuttleDetails): Promis
   const run = queue.then(async () => {
     try {
       const bytes = await buildReceipt(details);
-      const files = receiptFiles();
-      const path = await files.write(receiptFileName(bookingId), bytes);
-      await files.open(path).catch(() => undefined);
+      const files = await documents();
+      const path = await files.write(receiptFileName(bookingId), bytes, PDF);
+      await files.open(path, PDF).catch(() => undefined);
       return path;
     } catch (error) {
       log("receipt:", error instanceof Error ? error.message : String(error));
