@@ -23,11 +23,17 @@ test("contacts: the map at the club with one marker, the rows and the social lin
   await expect(screen.locator(".velmora-map-marker")).toHaveCount(1);
   // No tiles in tests: the map draws from nothing but our own layers.
   await expect(screen.locator(".leaflet-tile")).toHaveCount(0);
-  const marker = await screen.locator(".velmora-map-marker").boundingBox();
-  const map = await screen.getByTestId("map").boundingBox();
-  // The pin's tip stands at the map's centre: the club.
-  expect(Math.abs(marker!.x + marker!.width / 2 - (map!.x + map!.width / 2))).toBeLessThan(2);
-  expect(Math.abs(marker!.y + marker!.height - (map!.y + map!.height / 2))).toBeLessThan(2);
+  // The pin's tip stands at the map's centre, the club, once the page and the map have settled.
+  const offCentre = async () => {
+    const marker = await screen.locator(".velmora-map-marker").boundingBox();
+    const map = await screen.getByTestId("map").boundingBox();
+    if (!marker || !map) return Number.POSITIVE_INFINITY;
+    return Math.max(
+      Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)),
+      Math.abs(marker.y + marker.height - (map.y + map.height / 2)),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
   await expect(screen.getByTestId("contacts-social").getByRole("button")).toHaveText([
     "Instagram",
     "Youtube",
