@@ -11,10 +11,29 @@ import type { MoreResponseListener } from "../listeners/more_response_listener";
 import type { NotificationsResponseListener } from "../listeners/notifications_response_listener";
 import type { NotificationsSettingsResponseListener } from "../listeners/notifications_settings_response_listener";
 import type { VerifyLoginListener } from "../listeners/verify_login_listener";
-import { type Reply, send, serverMessage } from "../request";
-import { hiding, hidingErrors } from "./hiding";
+import { type Reply, type ResponseListener, send, serverMessage } from "../request";
 import { InfoNetwork } from "./info_network";
-import { failure, statuses } from "./list_road";
+
+/** Runs `then` after closing the listener's overlay. */
+function hiding<L extends ResponseListener>(then: (reply: Reply, listener: L) => void) {
+  return (reply: Reply, listener: L) => {
+    listener.hideLoading?.();
+    then(reply, listener);
+  };
+}
+
+const message = (reply: Reply, listener: ResponseListener) => serverMessage(reply, listener);
+const auth = (_: Reply, listener: ResponseListener) => listener.showAuthError?.();
+const general = (_: Reply, listener: ResponseListener) => listener.showGeneralError?.();
+
+/** The failure road of these calls: the overlay closes, then the general error or `offline`. */
+function failure<L extends ResponseListener>(offline: (listener: L) => void) {
+  return (connected: boolean, listener: L) => {
+    listener.hideLoading?.();
+    if (connected) listener.showGeneralError?.();
+    else offline(listener);
+  };
+}
 
 const onOff = (on: boolean) => (on ? "on" : "off");
 
@@ -46,7 +65,10 @@ export class NotificationsNetwork {
           const data = reply.envelope(NotificationsData).data;
           if (data !== undefined) l.setNotifications(data);
         }),
-        ...hidingErrors(),
+        403: hiding(message),
+        404: hiding(message),
+        400: hiding(auth),
+        other: hiding(general),
       },
       onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
@@ -61,7 +83,10 @@ export class NotificationsNetwork {
       loading: false,
       on: {
         200: (_, l) => l.showSucessDeleteAll(),
-        ...hidingErrors(),
+        403: hiding(message),
+        404: hiding(message),
+        400: hiding(auth),
+        other: hiding(general),
       },
       onFailure: failure((l) => l.showNetworkError()),
     });
@@ -79,7 +104,10 @@ export class NotificationsNetwork {
       loading: false,
       on: {
         200: (_, l) => l.showSucessDelete(),
-        ...hidingErrors(),
+        403: hiding(message),
+        404: hiding(message),
+        400: hiding(auth),
+        other: hiding(general),
       },
       onFailure: failure((l) => l.showNetworkError()),
     });
@@ -95,7 +123,7 @@ export class NotificationsNetwork {
       headers: "J",
       json: { notification_id: notificationId ?? null },
       loading: false,
-      on: statuses("-"),
+      on: { 200: "-", 403: "S", 404: "S", 400: "auth", other: "G" },
       onFailure: failure((l) => l.showNetworkError()),
     });
   }
@@ -105,11 +133,17 @@ export class NotificationsNetwork {
       method: "GET",
       path: "user/interests_notifications",
       headers: "J",
-      on: statuses((reply, l: NotificationsSettingsResponseListener) => {
-        log("success");
-        const data = reply.envelope(InterestsData).data;
-        if (data !== undefined) l.setInterests(data);
-      }),
+      on: {
+        200: (reply, l) => {
+          log("success");
+          const data = reply.envelope(InterestsData).data;
+          if (data !== undefined) l.setInterests(data);
+        },
+        403: "S",
+        404: "S",
+        400: "auth",
+        other: "G",
+      },
       onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
@@ -126,7 +160,7 @@ export class NotificationsNetwork {
       path: "user/save_interests_notifications",
       headers: "J",
       json: { teams, events, news, trips },
-      on: statuses((_, l: NotificationsSettingsResponseListener) => l.showUpdateSuccess()),
+      on: { 200: (_, l) => l.showUpdateSuccess(), 403: "S", 404: "S", 400: "auth", other: "G" },
     });
   }
 
@@ -140,7 +174,7 @@ export class NotificationsNetwork {
       path: "notifications/change",
       headers: "J",
       json: { notification_status: onOff(status), notification_sound: onOff(sound) },
-      on: statuses((_, l: NotificationsSettingsResponseListener) => l.showChangeStatusSuccess()),
+      on: { 200: (_, l) => l.showChangeStatusSuccess(), 403: "S", 404: "S", 400: "auth", other: "G" },
     });
   }
 
@@ -177,9 +211,9 @@ export class NotificationsNetwork {
           const playerId = reply.envelope(SubscriptionData).data?.player_id;
           if (playerId !== undefined) void this.localSettings.setPlayerId(playerId);
         }),
-        403: hiding(serverMessage),
-        404: hiding(serverMessage),
-        other: hiding((_, l) => l.showGeneralError()),
+        403: hiding(message),
+        404: hiding(message),
+        other: hiding(general),
       },
       onFailure: failure((l) => l.showNetworkError()),
     });
