@@ -1,16 +1,10 @@
 import { renewalStore } from "../content/user_renewal";
-import { fixture } from "../fixture";
 import { json, type RequestContext, route } from "../router";
+import { escapeHtml, htmlReply, money, paymentNotFound, paymentPage } from "./payment_page";
 
 // The payment service's page for a membership renewal, served by the booking site. The member pays, is
 // declined, or cancels; the page then posts the outcome on the "mobilePayment" channel. Only the pay
 // action settles the dues on the server; the app learns of it by reading the dues again.
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const money = (n: number) => n.toFixed(2);
 
 function pending(ctx: RequestContext) {
   const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
@@ -24,19 +18,15 @@ function pending(ctx: RequestContext) {
 
 route("booking", "GET", "/payment/membership/:id", { auth: "none", body: "none" }, (ctx) => {
   const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
-  if (!payment)
-    return {
-      status: 404,
-      body: "<!doctype html><p>عملية الدفع غير موجودة</p>",
-      contentType: "text/html; charset=utf-8",
-    };
-  const page = fixture("booking/membership_payment_page.html")
-    .replace("{{name}}", escapeHtml(payment.name))
-    .replace("{{membership}}", escapeHtml(payment.membershipNo))
-    .replace("{{amount}}", money(payment.amount))
-    .replace("{{fees}}", money(payment.fees))
-    .replace("{{total}}", money(payment.amount + payment.fees));
-  return { status: 200, body: page, contentType: "text/html; charset=utf-8" };
+  if (!payment) return paymentNotFound();
+  const page = paymentPage([
+    { label: "العضو", value: escapeHtml(payment.name) },
+    { label: "رقم العضوية", value: escapeHtml(payment.membershipNo) },
+    { label: "المبلغ", value: `${money(payment.amount)} L.E`, ltr: true },
+    { label: "رسوم الدفع", value: `${money(payment.fees)} L.E`, ltr: true },
+    { label: "الإجمالي", value: `${money(payment.amount + payment.fees)} L.E`, ltr: true },
+  ]);
+  return htmlReply(200, page);
 });
 
 route("booking", "POST", "/payment/membership/:id/pay", { auth: "none", body: "none" }, (ctx) => {
@@ -72,15 +62,9 @@ route("booking", "POST", "/payment/membership/:id/cancel", { auth: "none", body:
 
 route("booking", "GET", "/receipts/membership/:id", { auth: "none", body: "none" }, (ctx) => {
   const payment = renewalStore(ctx.state).payments.get(ctx.params.id ?? "");
-  if (payment?.status !== "paid") {
-    return {
-      status: 404,
-      body: "<!doctype html><p>الإيصال غير موجود</p>",
-      contentType: "text/html; charset=utf-8",
-    };
-  }
+  if (payment?.status !== "paid") return htmlReply(404, "<!doctype html><p>الإيصال غير موجود</p>");
   const body = `<!doctype html><html dir="rtl" lang="ar"><meta charset="UTF-8"><title>إيصال الدفع</title>
 <h1>إيصال سداد اشتراك العضوية</h1><p>${escapeHtml(payment.name)} — ${escapeHtml(payment.membershipNo)}</p>
 <p dir="ltr">${money(payment.amount + payment.fees)} L.E</p></html>`;
-  return { status: 200, body, contentType: "text/html; charset=utf-8" };
+  return htmlReply(200, body);
 });

@@ -1,15 +1,9 @@
 import { shuttleStore } from "../content/shuttle_bus";
-import { fixture } from "../fixture";
 import { json, type RequestContext, route } from "../router";
+import { escapeHtml, htmlReply, money, paymentNotFound, paymentPage } from "./payment_page";
 
 // The payment service's page for a shuttle booking. Only the member's action on this page settles the
 // booking on the server (paid, declined or cancelled); the page then posts its verdict on "mobilePayment".
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const money = (n: number) => n.toFixed(2);
 
 function openBooking(ctx: RequestContext) {
   const id = Number(ctx.params.id);
@@ -22,20 +16,15 @@ function openBooking(ctx: RequestContext) {
 
 route("booking", "GET", "/payment/shuttle/:id", { auth: "none", body: "none" }, (ctx) => {
   const { booking } = openBooking(ctx);
-  if (!booking) {
-    return {
-      status: 404,
-      body: "<!doctype html><p>عملية الدفع غير موجودة</p>",
-      contentType: "text/html; charset=utf-8",
-    };
-  }
-  const page = fixture("booking/membership_payment_page.html")
-    .replace("{{name}}", escapeHtml(booking.type.name))
-    .replace("{{membership}}", escapeHtml(String(booking.membershipNo)))
-    .replace("{{amount}}", money(booking.after))
-    .replace("{{fees}}", money(0))
-    .replace("{{total}}", money(booking.after));
-  return { status: 200, body: page, contentType: "text/html; charset=utf-8" };
+  if (!booking) return paymentNotFound();
+  const page = paymentPage([
+    { label: "العضو", value: escapeHtml(booking.type.name) },
+    { label: "رقم العضوية", value: escapeHtml(String(booking.membershipNo)) },
+    { label: "المبلغ", value: `${money(booking.after)} L.E`, ltr: true },
+    { label: "رسوم الدفع", value: `${money(0)} L.E`, ltr: true },
+    { label: "الإجمالي", value: `${money(booking.after)} L.E`, ltr: true },
+  ]);
+  return htmlReply(200, page);
 });
 
 route("booking", "POST", "/payment/shuttle/:id/pay", { auth: "none", body: "none" }, (ctx) => {

@@ -1,9 +1,9 @@
 // The booking of an open request: validated like the real server, answered with the payment service's
 // page and a later expiry. The page's pay button is the only thing that marks the booking paid; a paid
 // booking keeps its seats and has a ticket on the booking site.
-import { fixture } from "../fixture";
 import type { Reply, RequestContext } from "../router";
 import { json, route } from "../router";
+import { escapeHtml, htmlReply, paymentNotFound, paymentPage } from "./payment_page";
 import { ageAccepted, bookedIds, followersOf, OTHER_MEMBERS } from "./trip_members";
 import { type BookingRecord, findTrip, jsonText, localIso, sweepRequests, tripsStore } from "./trips_store";
 
@@ -130,14 +130,6 @@ route("booking", "POST", "trips/:id/bookings/create", { auth: "member", body: "j
   });
 });
 
-function html(status: number, body: string): Reply {
-  return { status, body, contentType: "text/html; charset=utf-8" };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function bookingOf(ctx: RequestContext): BookingRecord | undefined {
   const id = ctx.params.id ?? "";
   return /^\d+$/.test(id) ? tripsStore(ctx.state).bookings.get(Number(id)) : undefined;
@@ -146,13 +138,14 @@ function bookingOf(ctx: RequestContext): BookingRecord | undefined {
 route("booking", "GET", "/payment/trip/:id", { auth: "none", body: "none" }, (ctx) => {
   const booking = bookingOf(ctx);
   const trip = booking && findTrip(ctx.state, booking.tripId);
-  if (!booking || !trip) return html(404, "<!doctype html><p>عملية الدفع غير موجودة</p>");
-  const page = fixture("booking/trip_payment_page.html")
-    .replace("{{trip}}", escapeHtml(trip.name))
-    .replace("{{membership}}", String(booking.membershipNo))
-    .replace("{{booking}}", String(booking.id))
-    .replace("{{seats}}", String(booking.seats));
-  return html(200, page);
+  if (!booking || !trip) return paymentNotFound();
+  const page = paymentPage([
+    { label: "الرحلة", value: escapeHtml(trip.name) },
+    { label: "رقم العضوية", value: String(booking.membershipNo) },
+    { label: "رقم الحجز", value: String(booking.id), ltr: true },
+    { label: "عدد الأفراد", value: String(booking.seats) },
+  ]);
+  return htmlReply(200, page);
 });
 
 function closed(ctx: RequestContext): { booking: BookingRecord } | { error: Reply } {
@@ -202,8 +195,8 @@ route("booking", "POST", "/payment/trip/:id/cancel", { auth: "none", body: "none
 route("booking", "GET", "/tickets/trip/:id", { auth: "none", body: "none" }, (ctx) => {
   const booking = bookingOf(ctx);
   const trip = booking && findTrip(ctx.state, booking.tripId);
-  if (!booking?.paid || !trip) return html(404, "<!doctype html><p>التذكرة غير موجودة</p>");
-  return html(
+  if (!booking?.paid || !trip) return htmlReply(404, "<!doctype html><p>التذكرة غير موجودة</p>");
+  return htmlReply(
     200,
     `<!doctype html><html dir="rtl" lang="ar"><meta charset="UTF-8"><title>تذكرة الرحلة</title>
 <h1>تذكرة ${escapeHtml(trip.name)}</h1><p>رقم الحجز ${booking.id} — ${booking.seats} أفراد</p></html>`,

@@ -77,6 +77,11 @@ function showEnvelopeError(reply: Reply, listener: ResponseListener): void {
   listener.showServerError?.(reply.bookingEnvelope().error);
 }
 
+/** These refusals show the envelope's error text. */
+function envelopeErrors(...codes: number[]): Record<number, typeof showEnvelopeError> {
+  return Object.fromEntries(codes.map((code) => [code, showEnvelopeError]));
+}
+
 // Bodies and replies of these calls carry names, national ids, birth dates, phones and e-mail.
 const PERSONAL = { body: false, reply: false } as const;
 
@@ -99,10 +104,7 @@ export class BookingNetwork {
           l.showSuccessCount(String(data.count));
         },
         401: "auth",
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        406: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(403, 404, 406, 422),
         other: "G",
       },
     });
@@ -122,10 +124,7 @@ export class BookingNetwork {
           if (data !== undefined) l.showSuccess(data);
         },
         401: "auth",
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        406: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(403, 404, 406, 422),
         other: "G",
       },
     });
@@ -148,9 +147,7 @@ export class BookingNetwork {
           l.showSuccessWaiting();
         },
         401: "auth",
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(403, 404, 422),
         other: "G",
       },
     });
@@ -170,9 +167,7 @@ export class BookingNetwork {
           log("success");
           l.showSuccessCancel();
         },
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(403, 404, 422),
         other: "-",
       },
       onFailure: () => {},
@@ -224,10 +219,7 @@ export class BookingNetwork {
           const data = reply.bookingEnvelope(OtherMembers).data;
           if (data !== undefined) l.showSuccessMemberName(data, membershipId);
         },
-        401: showEnvelopeError,
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(401, 403, 404, 422),
         other: "G",
       },
     });
@@ -248,9 +240,7 @@ export class BookingNetwork {
           if (data !== undefined) l.showSuccessOnline(data);
         },
         401: "auth",
-        403: showEnvelopeError,
-        404: showEnvelopeError,
-        422: showEnvelopeError,
+        ...envelopeErrors(403, 404, 422),
         other: "G",
       },
     });

@@ -34,3 +34,11 @@ export function hidingAll<L extends ResponseListener>(on: {
 export function raiseIf(show: boolean, listener: ResponseListener): void {
   if (show && listener.mounted !== false) listener.showLoading?.();
 }
+
+/** 403 and 404 the server's message, 400 the token refresh, anything else the general error; overlay first. */
+export function hidingErrors<L extends ResponseListener>(): {
+  [status: number]: Action<L>;
+  other?: Action<L>;
+} {
+  return hidingAll<L>({ 403: "S", 404: "S", 400: "auth", other: "G" });
+}

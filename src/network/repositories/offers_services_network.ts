@@ -16,28 +16,11 @@ import type {
   OfferServiceDetailsResponseListener,
   OffersServicesResponseListener,
 } from "../listeners/offers_services_response_listener";
-import { ok, type ResponseListener, send, serverMessage } from "../request";
-import { hiding, hidingAll, raiseIf } from "./hiding";
+import { ok, send } from "../request";
+import { hiding, hidingAll, hidingErrors, raiseIf } from "./hiding";
+import { failure, statuses } from "./list_road";
 
 const LIMIT = 10;
-
-/** The failure road: the overlay closes, then the general error or `offline`. */
-function failure<L extends ResponseListener>(offline: (listener: L) => void) {
-  return (connected: boolean, listener: L) => {
-    listener.hideLoading?.();
-    if (connected) listener.showGeneralError?.();
-    else offline(listener);
-  };
-}
-
-const STATUSES = { 403: "S", 404: "S", 400: "auth", other: "G" } as const;
-
-const HIDING = {
-  403: hiding((reply, l) => serverMessage(reply, l)),
-  404: hiding((reply, l) => serverMessage(reply, l)),
-  400: hiding((_, l) => l.showAuthError?.()),
-  other: hiding((_, l) => l.showGeneralError?.()),
-};
 
 export class OffersServicesNetwork {
   getOffersOrServices(
@@ -54,16 +37,17 @@ export class OffersServicesNetwork {
       headers: "J",
       json: { page, limit: LIMIT, cat: categoryId },
       loading: false,
-      on: hidingAll({
-        200: isOffers
-          ? ok(OffersData, (data, l) => {
-              if (data.promotions) l.setData(data.promotions);
-            })
-          : ok(ServicesData, (data, l) => {
-              if (data.services) l.setData(data.services);
-            }),
-        ...STATUSES,
-      }),
+      on: hidingAll(
+        statuses(
+          isOffers
+            ? ok(OffersData, (data, l) => {
+                if (data.promotions) l.setData(data.promotions);
+              })
+            : ok(ServicesData, (data, l) => {
+                if (data.services) l.setData(data.services);
+              }),
+        ),
+      ),
       onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
   }
@@ -73,12 +57,11 @@ export class OffersServicesNetwork {
       method: "GET",
       path: isOffers ? "promotions/categories" : "services/categories",
       headers: "J",
-      on: {
-        200: isOffers
+      on: statuses(
+        isOffers
           ? ok(CategoriesData, (data, l) => l.setOffersCategories(data))
           : ok(ServiceCategoriesData, (data, l) => l.setCategories(data)),
-        ...STATUSES,
-      },
+      ),
       onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
@@ -93,16 +76,15 @@ export class OffersServicesNetwork {
       path: isOffer ? "promotions/view" : "services/view",
       headers: "J",
       json: isOffer ? { promotion_id: String(id) } : { service_id: String(id) },
-      on: {
-        200: isOffer
+      on: statuses(
+        isOffer
           ? ok(OfferDetailsData, (data, l) => {
               if (data.promotion) l.setData(data.promotion);
             })
           : ok(ServiceDetailsData, (data, l) => {
               if (data.service) l.setData(data.service);
             }),
-        ...STATUSES,
-      },
+      ),
       onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
@@ -117,13 +99,10 @@ export class OffersServicesNetwork {
       path: isOffer ? "promotions/interest" : "services/interest",
       headers: "J",
       json: isOffer ? { promotion_id: String(id) } : { service_id: String(id) },
-      on: {
-        200: (_, l) => {
-          log("success");
-          l.showInterestedSuccessfully();
-        },
-        ...STATUSES,
-      },
+      on: statuses((_, l) => {
+        log("success");
+        l.showInterestedSuccessfully();
+      }),
       onFailure: failure((l) => l.showNetworkError()),
     });
   }
@@ -146,7 +125,7 @@ export class OffersServicesNetwork {
           if (data === undefined) l.hideLoading();
           else next = data;
         },
-        ...HIDING,
+        ...hidingErrors(),
       },
       onFailure: failure((l) => l.showImageNetworkError()),
     });
@@ -168,7 +147,7 @@ export class OffersServicesNetwork {
           const data = reply.envelope(TripsDataActivity).data;
           if (data !== undefined) l.setData(activities, data.bookings);
         }),
-        ...HIDING,
+        ...hidingErrors(),
       },
       onFailure: failure((l) => l.showImageNetworkError()),
     });

@@ -8,6 +8,7 @@ import type { ModelType } from "../../data/response/model_type";
 import type { SearchResponseListener } from "../listeners/search_response_listener";
 import { ok, type RequestSpec, send } from "../request";
 import { hidingAll, raiseIf } from "./hiding";
+import { failure, statuses } from "./list_road";
 
 const LIMIT = 10;
 
@@ -26,13 +27,8 @@ function search<T>(
     ...spec,
     headers: "J",
     loading: false,
-    on: hidingAll({ 200: ok(type, deliver), 403: "S", 404: "S", 400: "auth", other: "G" }),
-    onFailure: (connected, l) => {
-      l.hideLoading();
-      if (connected) l.showGeneralError();
-      else if (page === 1) l.showImageNetworkError();
-      else l.showNetworkError();
-    },
+    on: hidingAll(statuses(ok(type, deliver))),
+    onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
   });
 }
 

@@ -25,6 +25,18 @@ async function lastRequest() {
 }
 
 const window = { start: "2027-01-01", end: "2027-01-31" };
+/** A pending booking the server accepts: one member on line 1 for the month. */
+const PENDING = {
+  comment: "",
+  endDate: window.end,
+  favouriteLines: "1",
+  memberIds: "10001",
+  startDate: window.start,
+  subType: "monthly",
+  totalBeforeDiscount: "595.0",
+  totalDiscount: "0",
+  totalPrice: "595.0",
+};
 
 /** Every call, with what the stand-in answers a signed-in member. */
 const CALLS = {
@@ -45,18 +57,7 @@ const CALLS = {
   create_pending_booking: [
     "POST",
     "shuttle_bus/create_pending_booking",
-    () =>
-      network.createPendingBooking({
-        comment: "",
-        endDate: window.end,
-        favouriteLines: "1",
-        memberIds: "10001",
-        startDate: window.start,
-        subType: "monthly",
-        totalBeforeDiscount: "595.0",
-        totalDiscount: "0",
-        totalPrice: "595.0",
-      }),
+    () => network.createPendingBooking(PENDING),
   ],
   booking_details: ["POST", "shuttle_bus/booking_details", () => network.getShuttleDetails("41")],
 } as const;
@@ -236,18 +237,7 @@ describe("the stand-in's shuttle service", () => {
     ["a wrong window", { startDate: "2026-01-01" }],
   ])("refuses a pending booking with %s", async (_label, change) => {
     await signIn();
-    const res = await network.createPendingBooking({
-      comment: "",
-      endDate: window.end,
-      favouriteLines: "1",
-      memberIds: "10001",
-      startDate: window.start,
-      subType: "monthly",
-      totalBeforeDiscount: "595.0",
-      totalDiscount: "0",
-      totalPrice: "595.0",
-      ...change,
-    });
+    const res = await network.createPendingBooking({ ...PENDING, ...change });
     expect(res.code).toBe(400);
     expect(res.message).toBeTruthy();
   });

@@ -27,6 +27,19 @@ function pendingBookingRefusal(reply: Reply): BaseResponse<OnlineBookingPayment>
   return reply.envelope(OnlineBookingPayment);
 }
 
+/** What a pending booking sends; the amounts in the form the price reply wrote them. */
+export type PendingBookingBody = {
+  comment: string;
+  endDate: string;
+  favouriteLines: string;
+  memberIds: string;
+  startDate: string;
+  subType: string;
+  totalBeforeDiscount: string;
+  totalDiscount: string;
+  totalPrice: string;
+};
+
 export class ShuttleBusNetwork {
   getShuttlePackages() {
     return requestEnvelope(
@@ -74,17 +87,7 @@ export class ShuttleBusNetwork {
     );
   }
 
-  createPendingBooking(b: {
-    comment: string;
-    endDate: string;
-    favouriteLines: string;
-    memberIds: string;
-    startDate: string;
-    subType: string;
-    totalBeforeDiscount: string;
-    totalDiscount: string;
-    totalPrice: string;
-  }) {
+  createPendingBooking(b: PendingBookingBody) {
     return requestEnvelope(
       post("create_pending_booking", {
         sub_type: b.subType,

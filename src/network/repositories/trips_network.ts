@@ -2,11 +2,15 @@ import { TripDetailsData, TripsData, TripsInterestsData } from "../../data/model
 import type { TripDetailsResponseListener } from "../listeners/trip_details_response_listener";
 import type { TripsResponseListener } from "../listeners/trips_response_listener";
 import { ok, send } from "../request";
+import { failure } from "./list_road";
 
 /** Inner trips are category 0, trips abroad 1. */
 export type TripCategoryCode = 0 | 1;
 
 const TRIPS_PAGE_SIZE = 10;
+
+/** The booking server's read table: 401 is its auth status. */
+const READ_STATUSES = { 401: "auth", 403: "S", 404: "S", other: "G" } as const;
 
 function withoutShowLoading<L extends object>(listener: L): L {
   return new Proxy(listener, {
@@ -40,17 +44,9 @@ export class TripsNetwork {
       query,
       on: {
         200: ok(TripsData, (data, l) => l.setTrips(data)),
-        401: "auth",
-        403: "S",
-        404: "S",
-        other: "G",
+        ...READ_STATUSES,
       },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else if (page === 1) l.showImageNetworkError();
-        else l.showNetworkError();
-      },
+      onFailure: failure((l) => (page === 1 ? l.showImageNetworkError() : l.showNetworkError())),
     });
   }
 
@@ -62,16 +58,9 @@ export class TripsNetwork {
       headers: "J",
       on: {
         200: ok(TripDetailsData, (data, l) => l.setTrip(data)),
-        401: "auth",
-        403: "S",
-        404: "S",
-        other: "G",
+        ...READ_STATUSES,
       },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else l.showImageNetworkError();
-      },
+      onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
 
@@ -83,16 +72,9 @@ export class TripsNetwork {
       headers: "J",
       on: {
         200: ok(TripsInterestsData, (data, l) => l.setInterests(data)),
-        401: "auth",
-        403: "S",
-        404: "S",
-        other: "G",
+        ...READ_STATUSES,
       },
-      onFailure: (connected, l) => {
-        l.hideLoading();
-        if (connected) l.showGeneralError();
-        else l.showImageNetworkError();
-      },
+      onFailure: failure((l) => l.showImageNetworkError()),
     });
   }
 }

@@ -1,8 +1,8 @@
 // Step 2 of the timed booking: who travels (the member's followers, other members by their 12-character
 // id), bus seats for children, and the contacts, with the countdown in the footer.
-import { useEffect } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import type {
   FollowMembers,
   FollowMembersData,
@@ -69,8 +69,6 @@ const NO_BIRTHDATE = "2000-01-01";
 
 export type OtherMemberRow = { readonly key: number; text: string };
 let nextRow = 1;
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 export class EnterIDsState extends TimedStepState<EnterIDsProps> implements FollowMembersResponseListener {
   readonly bookingNetwork = new BookingNetwork();
@@ -314,13 +312,7 @@ function FollowerRow({ state, f, top }: { state: EnterIDsState; f: FollowMembers
 export function EnterIDs(props: EnterIDsProps) {
   const state = useScreenState(EnterIDsState, props);
   const countdownText = useCountdownText(state.countdown);
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state)) (e as BackEvent).detail.register(100, () => state.back());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  useSystemBack(state, () => state.back());
   const trip = props.trip;
   const limit = state.childSeatLimit;
   return (

@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import { type JsonObject, optBool, optText, parseJsonObject } from "../../data/json";
 import { type PaymentWebViewSession, paymentWebView } from "../../platform/payment_web_view";
 import { log } from "../../utilities/log";
@@ -22,8 +23,6 @@ export type OnlineWebPaymentProps = TimedStepProps & {
   url: string;
   paymentState: Pick<PaymentTypeState, "showSuccessOnlinePayment">;
 };
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 export class OnlineWebPaymentState extends TimedStepState<OnlineWebPaymentProps> {
   isExpired = false;
@@ -127,13 +126,7 @@ export function OnlineWebPayment(props: OnlineWebPaymentProps) {
   useEffect(() => {
     if (host.current) state.openPage(host.current);
   }, [state]);
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state)) (e as BackEvent).detail.register(100, () => state.back());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  useSystemBack(state, () => state.back());
   return (
     <div className="ion-page trip-payment" dir="rtl" data-testid="trip-payment-page">
       <BookingBar title={props.trip.name ?? ""} onBack={() => state.back()} />

@@ -1,9 +1,9 @@
 // Step 3 of the timed booking: the dates, what is booked and what it costs, the deposit, the terms, and
 // the payment; once paid, the ticket and the way back to the trips.
-import { useEffect } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import type { Guest } from "../../data/model/trips/follow_members";
 import type { OnlinePayment } from "../../data/model/trips/online_payment";
 import type { ReloadTripsDelagate } from "../../delegates/reload_trips_delegate";
@@ -88,8 +88,6 @@ export const PaymentTexts = {
   ticket: "عرض التذكرة",
   close: "إغلاق",
 } as const;
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 export class PaymentTypeState
   extends TimedStepState<PaymentTypeProps>
@@ -266,13 +264,7 @@ function Pair({ label, value, testId }: { label: string; value: string; testId?:
 export function PaymentType(props: PaymentTypeProps) {
   const state = useScreenState(PaymentTypeState, props);
   const countdownText = useCountdownText(state.countdown);
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state)) (e as BackEvent).detail.register(100, () => state.back());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  useSystemBack(state, () => state.back());
   const trip = props.trip;
   const c = state.costs;
   const hasDeposit = trip.min_deposite !== undefined || trip.max_deposite !== undefined;

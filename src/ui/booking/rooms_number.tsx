@@ -1,8 +1,8 @@
 // Step 1 of the timed booking: the rooms (type, view, guests in each), the guests who are not members, a
 // bed for each child and a comment, with the countdown in the footer.
-import { useEffect } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import type { Guest } from "../../data/model/trips/follow_members";
 import { Trip } from "../../data/model/trips/trip";
 import { type AvailableRoomView, type SeatType, TripRoomType } from "../../data/model/trips/trip_room_type";
@@ -70,8 +70,6 @@ export const RoomsTexts = {
 } as const;
 
 const MAX_NAME = 255;
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /** The expiry's reply comes after the step has gone; its error still shows. */
 const expiryListener: ExpireTripListener = {
@@ -608,13 +606,7 @@ function Bar(props: {
 export function RoomsNumber(props: RoomsNumberProps) {
   const state = useScreenState(RoomsNumberState, props);
   const countdownText = useCountdownText(state.countdown);
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state)) (e as BackEvent).detail.register(100, () => state.back());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  useSystemBack(state, () => state.back());
   const trip = props.trip;
   return (
     <div className="ion-page rooms-number" dir="rtl" data-testid="rooms-number">

@@ -1,7 +1,6 @@
 // Shown over a booking step when its time has run out: back to the trips or to the trip.
-import { useEffect } from "react";
-import { navigatorKey } from "../../base/navigator";
 import { ScreenState, useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
 import { closeKeyboard } from "../login/keyboard";
 import { popToTripDetails, popToTripsList, pushMyTripsList, pushTripDetails } from "./booking_routes";
@@ -16,8 +15,6 @@ export const SessionExpiredTexts = {
 } as const;
 
 export type SessionExpiredProps = { returnToTripsList: boolean; trip: Trip };
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 export class SessionExpiredState extends ScreenState<SessionExpiredProps> {
   _navigateToTripsAction(): Promise<void> {
@@ -34,15 +31,8 @@ export class SessionExpiredState extends ScreenState<SessionExpiredProps> {
 export function SessionExpired(props: SessionExpiredProps) {
   const state = useScreenState(SessionExpiredState, props);
   useSeeThrough();
-  useEffect(() => {
-    // The back key goes to the trip instead of uncovering the expired step.
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state))
-        (e as BackEvent).detail.register(120, () => void state._navigateToTripDetailsAction());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  // The back key goes to the trip instead of uncovering the expired step.
+  useSystemBack(state, () => void state._navigateToTripDetailsAction(), 120);
   return (
     <div className="session-expired" dir="rtl" data-testid="session-expired" onClick={closeKeyboard}>
       <div className="session-expired__card" role="alertdialog" aria-label={SessionExpiredTexts.title}>

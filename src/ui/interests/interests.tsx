@@ -233,6 +233,25 @@ function Header({ page }: { page: number }) {
   );
 }
 
+/** One of the two trip kinds: its picture grows a little while chosen. */
+function TripToggle(props: { label: string; on: boolean; icon: string; grow: number; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="interests-trip"
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onToggle}
+    >
+      <img
+        src={`assets/${props.icon}_${props.on ? "ac" : "nr"}.png`}
+        alt=""
+        style={{ width: `calc((100vw - 80px) / 2 + ${props.on ? props.grow : 0}px)` }}
+      />
+    </button>
+  );
+}
+
 function PageContent({ state, page }: { state: InterestsState; page: number }) {
   let content: React.ReactNode;
   if (page === 0) {
@@ -269,32 +288,20 @@ function PageContent({ state, page }: { state: InterestsState; page: number }) {
   } else {
     content = (
       <div className="interests-trips">
-        <button
-          type="button"
-          className="interests-trip"
-          aria-label="رحلات داخلية"
-          aria-pressed={state.innerTrips}
-          onClick={() => state.toggleInner()}
-        >
-          <img
-            src={state.innerTrips ? "assets/inner_ac.png" : "assets/inner_nr.png"}
-            alt=""
-            style={{ width: `calc((100vw - 80px) / 2 + ${state.innerTrips ? 8 : 0}px)` }}
-          />
-        </button>
-        <button
-          type="button"
-          className="interests-trip"
-          aria-label="رحلات خارجية"
-          aria-pressed={state.outerTrips}
-          onClick={() => state.toggleOuter()}
-        >
-          <img
-            src={state.outerTrips ? "assets/outer_ac.png" : "assets/outer_nr.png"}
-            alt=""
-            style={{ width: `calc((100vw - 80px) / 2 + ${state.outerTrips ? 10 : 0}px)` }}
-          />
-        </button>
+        <TripToggle
+          label="رحلات داخلية"
+          on={state.innerTrips}
+          icon="inner"
+          grow={8}
+          onToggle={() => state.toggleInner()}
+        />
+        <TripToggle
+          label="رحلات خارجية"
+          on={state.outerTrips}
+          icon="outer"
+          grow={10}
+          onToggle={() => state.toggleOuter()}
+        />
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { memo, useRef, useState } from "react";
 import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
+import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
@@ -89,19 +90,13 @@ export class NotificationsListState
 
   /** Asks for the current page; one page at a time, none after the last. */
   load(showLoader: boolean): void {
-    const ticket = this.paged.begin();
-    if (!ticket) return;
-    if (!showLoader) this.setState();
-    const listener = this.paged.listenerFor(
-      withOverrides<NotificationsResponseListener>(this, {
-        setNotifications: (data) => this.acceptPage(ticket, data),
-      }),
-      ticket,
+    requestPage<NotificationsResponseListener, Notification>(
+      this,
+      this.paged,
+      showLoader,
+      (ticket) => ({ setNotifications: (data) => this.acceptPage(ticket, data) }),
+      (ticket, listener) => this.repository.getNotifications(ticket.page, showLoader, listener),
     );
-    void this.repository.getNotifications(ticket.page, showLoader, listener).then(() => {
-      // A reply without rows, or a failure: the same page is asked again next time.
-      if (this.paged.fail(ticket)) this.setState();
-    });
   }
 
   private acceptPage(ticket: PageTicket, data: NotificationsData): void {

@@ -2,9 +2,9 @@
 // page, the advertisement row, the bell, the search button and the collapsing header. A page asked for an
 // earlier category, group or reset is dropped when it arrives.
 import { memo, type ReactNode } from "react";
-import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
+import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import type { CategoriesData } from "../../data/model/categories_data";
 import type { Offer } from "../../data/model/offers_services/offer";
@@ -76,21 +76,20 @@ export abstract class CatalogueListState<P>
 
   /** Asks for the current page of the chosen category; one page at a time, none after the last. */
   load(showLoading: boolean): void {
-    const ticket = this.paged.begin();
-    if (!ticket) return;
-    if (!showLoading) this.setState();
-    const listener = this.paged.listenerFor(
-      withOverrides<OffersServicesResponseListener>(this, {
-        setData: (rows) => this.acceptPage(ticket, rows),
-      }),
-      ticket,
+    requestPage<OffersServicesResponseListener, Offer>(
+      this,
+      this.paged,
+      showLoading,
+      (ticket) => ({ setData: (rows) => this.acceptPage(ticket, rows) }),
+      (ticket, listener) =>
+        this.network.getOffersOrServices(
+          this.isOffers,
+          ticket.page,
+          this.selectedCategoryId,
+          showLoading,
+          listener,
+        ),
     );
-    void this.network
-      .getOffersOrServices(this.isOffers, ticket.page, this.selectedCategoryId, showLoading, listener)
-      .then(() => {
-        // A reply without a list, or a failure: the page stays, and the next scroll asks it again.
-        if (this.paged.fail(ticket)) this.setState();
-      });
   }
 
   private acceptPage(ticket: PageTicket, rows: Offer[]): void {

@@ -1,9 +1,9 @@
 // One search screen for one kind: news, events, trips, offers or services. A submitted text brings pages
 // of 10 to the first empty page; a tap opens the item's details above the search, which keeps its results.
 import { memo, useEffect, useRef } from "react";
-import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
+import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
 import type { Event } from "../../data/model/events/event";
@@ -119,45 +119,42 @@ export class SearchState
 
   /** Asks the current page of the kind with the field's text; replies to an earlier search are dropped. */
   private search(showLoading: boolean): void {
-    const ticket = this.paged.begin();
-    if (!ticket) return;
-    if (!showLoading) this.setState();
-    const text = this.fieldText;
-    const listener = this.paged.listenerFor(
-      withOverrides<SearchResponseListener>(this, {
+    requestPage<SearchResponseListener, Row>(
+      this,
+      this.paged,
+      showLoading,
+      (ticket) => ({
         setData: (rows) => this.acceptPage(ticket, rows),
         setEvents: (rows) => this.acceptPage(ticket, rows),
         setTrips: (data: TripsData) => {
           if (data.trips) this.acceptPage(ticket, data.trips);
         },
       }),
-      ticket,
+      (ticket, listener) => this.ask(this.fieldText, ticket.page, showLoading, listener),
     );
-    const page = ticket.page;
+  }
+
+  private ask(
+    text: string,
+    page: number,
+    showLoading: boolean,
+    listener: SearchResponseListener,
+  ): Promise<void> {
     const net = this.searchNetwork;
-    let request: Promise<void>;
     switch (this.type) {
       case "OFFERS":
-        request = net.searchOffers(text, page, showLoading, listener);
-        break;
+        return net.searchOffers(text, page, showLoading, listener);
       case "SERVICES":
-        request = net.searchServices(text, page, showLoading, listener);
-        break;
+        return net.searchServices(text, page, showLoading, listener);
       case "EVENTS":
         log("search events");
-        request = net.searchEvents(text, page, showLoading, listener);
-        break;
+        return net.searchEvents(text, page, showLoading, listener);
       case "TRIPS":
         log("search TRIPS");
-        request = net.searchTrips(text, page, showLoading, listener);
-        break;
+        return net.searchTrips(text, page, showLoading, listener);
       default:
-        request = net.searchNews(text, page, this.searchFrom, showLoading, listener);
+        return net.searchNews(text, page, this.searchFrom, showLoading, listener);
     }
-    void request.then(() => {
-      // Nothing arrived for this page: the same page is asked again next time.
-      if (this.paged.fail(ticket)) this.setState();
-    });
   }
 
   private acceptPage(ticket: PageTicket, rows: readonly Row[]): void {

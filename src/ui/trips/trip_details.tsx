@@ -1,8 +1,8 @@
 // The trip details screen: a collapsing header with the trip's picture strip, title, code and share
 // control, over the trip's dates, places, stay, prices, visa, booking deadline, age notice and the button.
-import { useEffect, useRef, useState } from "react";
-import { navigatorKey } from "../../base/navigator";
+import { useRef, useState } from "react";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import { Trip } from "../../data/model/trips/trip";
 import { Validation } from "../../utilities/validation";
 import { AdsView } from "../../widgets/advertisement/ads_view";
@@ -34,8 +34,6 @@ export const TripDetailsTexts = {
 const EXPANDED = 230;
 const COLLAPSED = 56;
 const arabic = (t: string | undefined) => Validation.replaceArabicNumber(t ?? "");
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 function Header(props: { state: TripDetailsState; shrink: number }) {
   const { state, shrink } = props;
@@ -158,13 +156,7 @@ export function TripDetails(props: TripDetailsProps) {
   const state = useScreenState(TripDetailsState, props);
   const scroller = useRef<HTMLDivElement>(null);
   const [shrink, setShrink] = useState(0);
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state)) (e as BackEvent).detail.register(100, () => state.back());
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  useSystemBack(state, () => state.back());
   const offset = Math.max(60, (window.innerHeight - 250) / 2.6);
   return (
     <div className="ion-page trip-details" dir="rtl" data-testid="trip-details">

@@ -1,8 +1,8 @@
 // The trips list screen: a collapsing header with the title, the category chips and the month, over the
 // trip cards, the advertisement row and the progress row.
 import { memo, type RefObject, useEffect, useRef, useState } from "react";
-import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
 import { LocalSettings } from "../../utilities/local_settings";
 import { AdsView } from "../../widgets/advertisement/ads_view";
@@ -32,8 +32,6 @@ export const TripsListTexts = {
 
 const COLLAPSED = 56;
 const expandedHeight = (myTrips: boolean) => (myTrips ? 200 : 250);
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 function useScreenHeight(): number {
   const [h, setH] = useState(() => window.innerHeight);
@@ -202,17 +200,10 @@ export function TripsList(props: TripsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [picking, setPicking] = useState(false);
   const screenHeight = useScreenHeight();
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (!navigatorKey.isTop(state)) return;
-      (e as BackEvent).detail.register(100, () => {
-        if (picking) setPicking(false);
-        else state.back();
-      });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state, picking]);
+  useSystemBack(state, () => {
+    if (picking) setPicking(false);
+    else state.back();
+  });
 
   const expanded = expandedHeight(state.isShowMyTripsOnly);
   const trips = state._trips;

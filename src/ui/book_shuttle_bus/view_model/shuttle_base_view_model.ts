@@ -1,6 +1,8 @@
 // What every shuttle view model shares: the messages, the token refresh and a revision that views bind to
 // when they redraw on any change.
 import { BaseViewModel } from "../../../base/base_view_model";
+import type { PagedList } from "../../../base/paged_list";
+import type { BaseResponse } from "../../../data/response/base_response";
 import { isConnected } from "../../../network/request";
 import { LocalSettings } from "../../../utilities/local_settings";
 import { log } from "../../../utilities/log";
@@ -59,5 +61,53 @@ export class ShuttleBaseViewModel extends BaseViewModel {
     const connected = await isConnected();
     log(connected ? "ConnectivityResult mobile or wifi" : "network error");
     return connected;
+  }
+
+  /**
+   * One page of a list the server counts: after the first page, nothing is asked once the count is reached;
+   * a reply without data still counts as the page; a lost connection on the first page shows no-network.
+   */
+  protected async loadCountedPage<T, D>(
+    this: this & { total: number },
+    list: PagedList<T>,
+    reset: boolean,
+    fetch: (page: number) => Promise<BaseResponse<D>>,
+    read: (data: D) => { total: number | undefined; rows: T[] | undefined },
+  ): Promise<void> {
+    if (reset) list.reset();
+    if (!list.isFirstPage && list.items.length >= this.total) return;
+    const ticket = list.begin();
+    if (!ticket) return;
+    const first = list.isFirstPage;
+    if (!this.isLoading) this.startLoading();
+    const res = await fetch(ticket.page);
+    if (!list.isCurrent(ticket)) return;
+    switch (res.code) {
+      case 200:
+        if (res.data) {
+          const { total, rows } = read(res.data);
+          this.total = total ?? 0;
+          list.accept(ticket, rows ?? []);
+          this.noData = list.items.length === 0;
+        } else list.accept(ticket, []);
+        this.stopLoading({ noDataVal: this.noData });
+        return;
+      case 400:
+        list.fail(ticket);
+        this.showAuthError();
+        return;
+      case 600:
+        list.fail(ticket);
+        if (first) this.stopLoading({ isConnected: false });
+        else {
+          this.stopLoading();
+          this.showNetworkError();
+        }
+        return;
+      default:
+        list.fail(ticket);
+        this.reactToFailure(res.code, res.message);
+        this.stopLoading();
+    }
   }
 }

@@ -1,7 +1,10 @@
 import { navigatorKey } from "../../../base/navigator";
 import { type JsonValue, stringifyJson } from "../../../data/json";
 import { ShuttleData } from "../../../data/model/shuttle_bus/shuttle_data";
-import type { ShuttleBusNetwork } from "../../../network/repositories/shuttle_bus_network";
+import type {
+  PendingBookingBody,
+  ShuttleBusNetwork,
+} from "../../../network/repositories/shuttle_bus_network";
 import { openOverHub, ShuttlePages } from "../shuttle_pages";
 import { ShuttleBaseViewModel } from "./shuttle_base_view_model";
 
@@ -11,17 +14,8 @@ export function textOf(value: JsonValue | undefined, fallback: string): string {
   return typeof value === "string" ? value : stringifyJson(value);
 }
 
-export type PendingBooking = {
-  comment: string;
-  endDate: string;
-  favouriteLines: string;
-  memberIds: string;
-  startDate: string;
-  subType: string;
-  totalBeforeDiscount: string;
-  totalDiscount: string;
-  totalPrice: JsonValue;
-};
+/** The body as the summary holds it: the total as the price reply carried it. */
+export type PendingBooking = Omit<PendingBookingBody, "totalPrice"> & { totalPrice: JsonValue };
 
 /** The totals summary: creates the pending booking and opens its payment page or its details. */
 export class ShuttleBookingViewModel extends ShuttleBaseViewModel {

@@ -24,43 +24,12 @@ export class TrafficLineViewModel extends ShuttleBaseViewModel {
     return this.lines.page;
   }
 
-  async getTrafficLineList(reset = false): Promise<void> {
-    if (reset) this.lines.reset();
-    if (!this.lines.isFirstPage && this.lines.items.length >= this.total) return;
-    const ticket = this.lines.begin();
-    if (!ticket) return;
-    const first = this.lines.isFirstPage;
-    if (!this.isLoading) this.startLoading();
-    const res = await this.repository.getTrafficList(ticket.page);
-    if (!this.lines.isCurrent(ticket)) return;
-    switch (res.code) {
-      case 200:
-        if (res.data) {
-          this.total = res.data.traffic_total ?? 0;
-          this.lines.accept(ticket, res.data.data ?? []);
-          this.noData = this.lines.items.length === 0;
-        } else {
-          // A reply without data still counts as the page.
-          this.lines.accept(ticket, []);
-        }
-        this.stopLoading({ noDataVal: this.noData });
-        return;
-      case 400:
-        this.lines.fail(ticket);
-        this.showAuthError();
-        return;
-      case 600:
-        this.lines.fail(ticket);
-        if (first) this.stopLoading({ isConnected: false });
-        else {
-          this.stopLoading();
-          this.showNetworkError();
-        }
-        return;
-      default:
-        this.lines.fail(ticket);
-        this.reactToFailure(res.code, res.message);
-        this.stopLoading();
-    }
+  getTrafficLineList(reset = false): Promise<void> {
+    return this.loadCountedPage(
+      this.lines,
+      reset,
+      (page) => this.repository.getTrafficList(page),
+      (data) => ({ total: data.traffic_total, rows: data.data }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 // The shuttle screens' frame, their empty and offline views, and the icons they draw themselves.
-import { type ReactNode, useEffect } from "react";
-import { navigatorKey } from "../../../base/navigator";
+import type { ReactNode } from "react";
+import type { navigatorKey } from "../../../base/navigator";
+import { useSystemBack as useBaseSystemBack } from "../../../base/system_back";
 import "../shuttle.css";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -31,18 +32,9 @@ export function ShuttleFrame(props: {
   );
 }
 
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
 /** The system back of a page whose own back does more than one pop; only while the page is on top. */
 export function useSystemBack(state: { page: { element: HTMLElement } | null }, back: () => void): void {
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      if (navigatorKey.isTop(state as Parameters<typeof navigatorKey.isTop>[0]))
-        (e as BackEvent).detail.register(50, back);
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state, back]);
+  useBaseSystemBack(state as Parameters<typeof navigatorKey.isTop>[0], back, 50);
 }
 
 export const Icon = {

@@ -12,7 +12,12 @@ import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
 import { MapUtilities } from "../helper/map_utilities";
 import { type CapturedMarker, CustomGoogleMapMarkerBuilder, type MarkerData } from "../helper/marker_capture";
 import { SwvlPointType, SwvlPointTypeData } from "../helper/swvl_point_type";
-import { type SwvlData, SwvlDetailsViewModel, stationPoint } from "../view_model/swvl_details_viewmodel";
+import {
+  STATION_PIN,
+  type SwvlData,
+  SwvlDetailsViewModel,
+  stationPoint,
+} from "../view_model/swvl_details_viewmodel";
 import { makeModel } from "../widgets/ride_texts";
 import "../swvl.css";
 
@@ -76,12 +81,7 @@ export function shownMarkers(
     icon: c?.icon ?? p.icon,
     infoWindow: p.infoWindow,
     ripple: p.ripple,
-    anchor: { x: 0.5, y: 1 },
-    opacity: 1,
-    rotation: 0,
-    draggable: false,
-    visible: true,
-    zIndex: 0,
+    ...STATION_PIN,
   });
   const middle = published.filter((m) => m.id !== first.id && m.id !== last.id);
   return [label(captured[0], first), ...middle, label(captured.at(-1), last)];

@@ -7,6 +7,16 @@ import { SwvlPointType, SwvlPointTypeData } from "../helper/swvl_point_type";
 import { arrivalDeparture } from "../widgets/ride_texts";
 
 /** The drawn objects of one ride's map; replaced as a whole at each publication. */
+/** How a station's pin stands on the map: its tip on the point, upright, fixed, shown. */
+export const STATION_PIN = {
+  anchor: { x: 0.5, y: 1 },
+  opacity: 1,
+  rotation: 0,
+  draggable: false,
+  visible: true,
+  zIndex: 0,
+} as const;
+
 export type SwvlData = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[] };
 
 export const SwvlColors = {
@@ -184,12 +194,7 @@ export class SwvlDetailsViewModel extends ShuttleBaseViewModel {
           ),
           anchor: { x: 0.5, y: 0 },
         },
-        anchor: { x: 0.5, y: 1 },
-        opacity: 1,
-        rotation: 0,
-        draggable: false,
-        visible: true,
-        zIndex: 0,
+        ...STATION_PIN,
       };
       if (station._id === first?._id) {
         markers.push({
