@@ -11,6 +11,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { RowPicture } from "../../widgets/row_picture";
 import { asset } from "../home/assets";
 import { hasSession } from "../home/show_login_view";
 import { ListHeader } from "./list_header";
@@ -26,19 +27,7 @@ const NewsRow = memo(function NewsRow({ news, onTap }: { news: News; onTap: (new
   const image = news.image;
   return (
     <button type="button" className="news-row" data-testid="news-row" onClick={() => onTap(news)}>
-      <span className="news-row__picture">
-        <img className="news-row__placeholder" src={asset("placeholder_2.png")} alt="" />
-        {image ? (
-          <img
-            className="news-row__image"
-            src={image}
-            alt=""
-            loading="lazy"
-            onLoad={(e) => e.currentTarget.classList.add("news-row__image--loaded")}
-            onError={(e) => e.currentTarget.remove()}
-          />
-        ) : null}
-      </span>
+      <RowPicture src={image} className="news-row__picture" />
       <span className="news-row__text">
         <span className="news-row__title">{news.title ?? ""}</span>
         <span className="news-row__date">{news.date ?? ""}</span>

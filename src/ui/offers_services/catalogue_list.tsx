@@ -23,6 +23,7 @@ import { CollapsingPage } from "../../widgets/collapsing_header";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { RowPicture } from "../../widgets/row_picture";
 import { Pages } from "../pages";
 import "./catalogue_list.css";
 
@@ -186,24 +187,13 @@ function RowView<P>({ state, item, index }: { state: CatalogueListState<P>; item
       data-testid="catalogue-row"
       onClick={() => state.open(item, index)}
     >
-      <span className="catalogue-row__picture">
-        {image?.asset ? (
+      {image?.asset ? (
+        <span className="catalogue-row__picture">
           <img src={image.src} alt="" className="catalogue-row__asset" />
-        ) : (
-          <>
-            <img src="assets/placeholder_2.png" alt="" />
-            {image && (
-              <img
-                src={image.src}
-                alt=""
-                loading="lazy"
-                className="catalogue-row__image"
-                onLoad={(e) => e.currentTarget.classList.add("catalogue-row__image--in")}
-              />
-            )}
-          </>
-        )}
-      </span>
+        </span>
+      ) : (
+        <RowPicture src={image?.src} className="catalogue-row__picture" />
+      )}
       <span className="catalogue-row__texts">
         <span className="catalogue-row__title">{item.title ?? ""}</span>
         <span className="catalogue-row__date">{item.date ?? ""}</span>

@@ -20,6 +20,7 @@ import { CircularProgress } from "../../widgets/circular_progress";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { RowPicture } from "../../widgets/row_picture";
 import { Pages } from "../pages";
 import { tripBadge } from "./trip_badge";
 import "./search.css";
@@ -210,21 +211,7 @@ export class SearchState
 }
 
 function Picture({ src, size }: { src: string | undefined; size: number }) {
-  const placeholder = "assets/placeholder_2.png";
-  return (
-    <span className="search-picture" style={{ width: size, height: size }}>
-      <img src={placeholder} alt="" className="search-picture__placeholder" />
-      {src !== undefined && src !== "" && (
-        <img
-          src={src}
-          alt=""
-          className="search-picture__image"
-          loading="lazy"
-          onLoad={(e) => e.currentTarget.classList.add("search-picture__image--in")}
-        />
-      )}
-    </span>
-  );
+  return <RowPicture src={src} style={{ width: size, height: size }} />;
 }
 
 function OfferRow({ item }: { item: Offer }) {
