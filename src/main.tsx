@@ -1,18 +1,40 @@
 // Start-up: platform services, stored session, one advertisement request, then the root application.
-import { initialize } from "@ionic/core/components";
+import { whenFirstScreenShown } from "./base/first_screen";
 import { InfoNetwork } from "./network/repositories/info_network";
 import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
-import { preloadStartupAds } from "./ui/home/startup_ads_preload";
+import { prepareHomeFirstFrame, removeHomeFirstFrame, showHomeFirstFrame } from "./ui/home/first_frame";
+import { preloadStartupAds, startupAdsPicture } from "./ui/home/startup_ads_preload";
 import { FirebaseManager } from "./utilities/firebase_manager";
 import { LocalSettings } from "./utilities/local_settings";
 import "./theme.css";
 
 performance.mark("app_start");
 
-// The root application (React, the first screen and its toolkit elements) is fetched and evaluated while
-// the token is read and the advertisement request is out; it is still rendered only after both.
-const root = import("./velmora_club");
+type Root = typeof import("./velmora_club");
+let root: Promise<Root> | null = null;
+
+/**
+ * The root application (Ionic's settings, React, the first screen and its toolkit elements; fetched from
+ * the page itself beside this script): evaluated once, while the advertisement request is out or right
+ * after the home's first view is drawn. The root is still rendered only after the reply.
+ */
+function loadRoot(): Promise<Root> {
+  root ??= import("./velmora_club");
+  return root;
+}
+
+/**
+ * Evaluating the root holds the main thread for a while: a reply that comes this soon is drawn first, a
+ * slower one is waited for with the root ready.
+ */
+const ROOT_WHILE_WAITING_MS = 100;
+
+/** How long the root waits for the advertisement's first picture to be drawn before it is evaluated. */
+const PICTURE_WAIT_MS = 300;
+
+const nextPaint = () => new Promise<void>((go) => requestAnimationFrame(() => setTimeout(go)));
+const delay = (ms: number) => new Promise<void>((go) => setTimeout(go, ms));
 
 /**
  * Uncaught errors are dropped in release builds so a stray failure never reaches the member; development
@@ -37,16 +59,26 @@ export async function main(): Promise<void> {
   // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
   // after a failed request, and the request ends on its own road.
   const replied = infoNetwork.getAdsList().then(() => "replied");
-  // Ionic's settings are needed first by the first screen's elements: set while the request is out.
-  const ionic = new Promise<void>((go) => setTimeout(() => go(initialize())));
+  prepareHomeFirstFrame();
+  const whileWaiting = setTimeout(loadRoot, ROOT_WHILE_WAITING_MS);
   const outcome = await Promise.race([replied, new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited"))]);
+  clearTimeout(whileWaiting);
   if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
-  preloadStartupAds();
+  const firstPicture = preloadStartupAds();
+  // The first screen is due: the home's first view is on the glass before the root is evaluated and
+  // rendered, and goes once the root's own first screen is drawn.
+  showHomeFirstFrame(startupAdsPicture());
+  whenFirstScreenShown(() => requestAnimationFrame(removeHomeFirstFrame));
+  // The advertisement's picture is drawn before the root's long evaluation, unless it is slow to come;
+  // one that comes meanwhile is drawn before the root's first render.
+  await Promise.race([firstPicture, delay(PICTURE_WAIT_MS)]);
+  await nextPaint();
+  const app = await loadRoot();
+  await nextPaint();
   // The root takes the backend's messaging and analytics, so it waits for the backend to be ready.
   await backendReady.catch(() => {});
-  await ionic;
   const container = document.getElementById("root");
-  if (container) (await root).renderRoot(container);
+  if (container) app.renderRoot(container);
 }
 
 void main();

@@ -1,4 +1,5 @@
 // The root application: one ion-app with the one navigator, the first screen, and the start-up checks.
+import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import { useCallback, useEffect } from "react";
@@ -15,6 +16,8 @@ import { LocalSettings } from "./utilities/local_settings";
 import { log } from "./utilities/log";
 import * as PushRouting from "./utilities/push_routing";
 
+// Ionic's settings come before its first element.
+initialize();
 defineApp();
 defineNav();
 setHomePage(Home);

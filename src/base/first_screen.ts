@@ -8,12 +8,14 @@ const FALLBACK_MS = 3000;
 
 let shown = false;
 const waiting = new Set<() => void>();
+const onShown: (() => void)[] = [];
 
 /** Called by the root once its first screen is on the glass. */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   performance.mark(FIRST_SCREEN_MARK);
+  for (const run of onShown.splice(0)) run();
   // The first screen's late pictures (the advertisement) still need the main thread for a frame or two.
   whenIdle(() => {
     for (const run of [...waiting]) run();
@@ -24,6 +26,12 @@ export function firstScreenShown(): void {
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 300);
+}
+
+/** Runs `run` the moment the first screen is drawn, before the page goes idle (at once when that has passed). */
+export function whenFirstScreenShown(run: () => void): void {
+  if (shown) run();
+  else onShown.push(run);
 }
 
 /**

@@ -16,7 +16,7 @@ import { Pages } from "../pages";
 import { asset } from "./assets";
 import { FullAdsView } from "./full_ads_view";
 import { hasSession, showLoginView } from "./show_login_view";
-import { hasTopGap, homeLayoutHeight, stackBoxes } from "./widgets/arc_geometry";
+import { bellIcon, homeMeasures, PANEL_MIN_HEIGHT } from "./widgets/arc_geometry";
 import { FlowMenu } from "./widgets/home_arc";
 import { HomeSlider } from "./widgets/home_slider";
 import { PanelController, SlidingPanel } from "./widgets/sliding_panel";
@@ -149,18 +149,18 @@ export function Home() {
     return () => document.removeEventListener("ionBackButton", onBack);
   }, [state]);
 
-  const openHeight = screenHeight < 600 ? screenHeight - 63 : screenHeight - 100;
+  const measures = homeMeasures(screenHeight);
   return (
     <div className="ion-page home" dir="ltr" data-testid="home">
       <div className="home__body" style={{ backgroundImage: `url(${asset("green_backgound.png")})` }}>
         <div className="home__safe">
-          <ArcContent state={state} screenHeight={screenHeight} />
+          <ArcContent state={state} measures={measures} />
         </div>
       </div>
       <SlidingPanel
         controller={state.panelController}
-        minHeight={60}
-        maxHeight={openHeight}
+        minHeight={PANEL_MIN_HEIGHT}
+        maxHeight={measures.panelOpenHeight}
         collapsed={<CollapsedFace onOpen={() => state.panelController.open()} />}
         onSlide={() => state.onPanelSlide()}
         onOpened={() => state.onPanelOpened()}
@@ -255,11 +255,11 @@ function CollapsedFace({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function ArcContent({ state, screenHeight }: { state: HomeState; screenHeight: number }) {
-  const h = homeLayoutHeight(screenHeight);
-  const boxes = stackBoxes(h);
-  const stackHeight = Math.max(...Object.values(boxes).map((b) => b.top + b.height));
-  const bell = (LocalSettings.notificationsCount ?? 0) >= 1 ? "ic_not_ac.png" : "ic_not_nr.png";
+type HomeMeasures = ReturnType<typeof homeMeasures>;
+
+function ArcContent({ state, measures }: { state: HomeState; measures: HomeMeasures }) {
+  const { layoutHeight: h, boxes, stackHeight } = measures;
+  const bell = bellIcon(LocalSettings.notificationsCount);
   const place = (b: { width: number; height: number; top: number }) => ({
     width: b.width,
     height: b.height,
@@ -277,7 +277,7 @@ function ArcContent({ state, screenHeight }: { state: HomeState; screenHeight: n
         >
           <img src={asset(bell)} alt="" />
         </button>
-        {hasTopGap(screenHeight) ? <div style={{ height: 20 }} /> : null}
+        {measures.topGap ? <div style={{ height: 20 }} /> : null}
         <div className="home__stack" style={{ height: stackHeight }}>
           <img className="home__layer" style={place(boxes.orbit)} src={asset("orbit.png")} alt="" />
           {state.sliderImages.length === 0 ? (

@@ -1,4 +1,33 @@
-// Where the home screen's parts go for a screen height, and where each arc-menu entry sits on its ellipse.
+// Where the home screen's parts go for a screen height, where each arc-menu entry sits on its ellipse, and
+// what each entry shows. Plain data: the start-up picture of the home draws from it before the app runs.
+
+/** The nine arc-menu entries in menu order: the label and the icon each shows. */
+export const ARC_FACES = [
+  { key: "trips", label: "الرحلات", icon: "trips_ic_2.png" },
+  { key: "events", label: "الفعاليات", icon: "events_ic_2.png" },
+  { key: "results", label: "النتائج", icon: "results_ic_2.png" },
+  { key: "news", label: "الأخبـار", icon: "news_ic_2.png" },
+  { key: "restaurants", label: "المطاعم", icon: "restaurants_ic_2.png" },
+  { key: "services", label: "الخدمات", icon: "services_ic_2.png" },
+  { key: "offers", label: "العروض", icon: "offers_ic_2.png" },
+  { key: "complaints", label: "الشكاوى والاراء", icon: "complaiments_ic.png" },
+  { key: "shuttle", label: "شاتل باص", icon: "bus_ic.png" },
+] as const;
+
+export type ArcKey = (typeof ARC_FACES)[number]["key"];
+
+/** How entry `index` lines up its icon and label: 0 to 3 centred, 4 to 8 at the bottom; and the label's insets. */
+export function entryFace(index: number): {
+  align: "center" | "flex-end";
+  marginLeft: number;
+  paddingBottom: number;
+} {
+  return {
+    align: index >= 4 ? "flex-end" : "center",
+    marginLeft: index === 0 ? 0 : index === 1 ? 5 : 8,
+    paddingBottom: index === 0 ? 50 : 5,
+  };
+}
 
 /** The first entry's angle in degrees; each next entry is 18° further (y grows downwards). */
 export const START_ANGLE = -90;
@@ -59,4 +88,25 @@ export function stackBoxes(layoutHeight: number) {
     logo: { ...picture, top: 80 },
     menu: { ...menuBox(layoutHeight), top: 0 },
   };
+}
+
+/** The "more" panel's collapsed height. */
+export const PANEL_MIN_HEIGHT = 60;
+
+/** The home's measures for a screen height, shared by the home and its start-up picture. */
+export function homeMeasures(screenHeight: number) {
+  const layoutHeight = homeLayoutHeight(screenHeight);
+  const boxes = stackBoxes(layoutHeight);
+  return {
+    layoutHeight,
+    boxes,
+    stackHeight: Math.max(...Object.values(boxes).map((b) => b.top + b.height)),
+    topGap: hasTopGap(screenHeight),
+    panelOpenHeight: screenHeight < 600 ? screenHeight - 63 : screenHeight - 100,
+  };
+}
+
+/** The bell's icon: lit while the unread flag is set. */
+export function bellIcon(notificationsCount: number | null | undefined): string {
+  return (notificationsCount ?? 0) >= 1 ? "ic_not_ac.png" : "ic_not_nr.png";
 }

@@ -7,7 +7,15 @@ import { NETWORK_ERROR, showLongToast } from "../../../utilities/messages";
 import { Pages } from "../../pages";
 import { asset } from "../assets";
 import { hasSession, showLoginView } from "../show_login_view";
-import { ANGLE_STEP, entryOffset, menuBox, START_ANGLE } from "./arc_geometry";
+import {
+  ANGLE_STEP,
+  ARC_FACES,
+  type ArcKey,
+  entryFace,
+  entryOffset,
+  menuBox,
+  START_ANGLE,
+} from "./arc_geometry";
 
 export type MenuData = {
   label: string;
@@ -19,10 +27,10 @@ export type MenuData = {
   open: () => void;
 };
 
-const ENTRIES: Omit<MenuData, "angle">[] = [
-  {
-    label: "الرحلات",
-    icon: "trips_ic_2.png",
+type Behaviour = Pick<MenuData, "refusedOffline" | "needsMember" | "open">;
+
+const BEHAVIOUR: Record<ArcKey, Behaviour> = {
+  trips: {
     refusedOffline: true,
     needsMember: true,
     open: () =>
@@ -32,23 +40,17 @@ const ENTRIES: Omit<MenuData, "angle">[] = [
         { name: "TripsList" },
       ),
   },
-  {
-    label: "الفعاليات",
-    icon: "events_ic_2.png",
+  events: {
     refusedOffline: true,
     needsMember: true,
     open: () => void navigatorKey.push(Pages.EventsList, { isMyEvents: true }),
   },
-  {
-    label: "النتائج",
-    icon: "results_ic_2.png",
+  results: {
     refusedOffline: true,
     needsMember: false,
     open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 2, postId: 0 }),
   },
-  {
-    label: "الأخبـار",
-    icon: "news_ic_2.png",
+  news: {
     refusedOffline: true,
     needsMember: false,
     open: () => {
@@ -56,48 +58,43 @@ const ENTRIES: Omit<MenuData, "angle">[] = [
       void navigatorKey.push(Pages.MenuTabBar, { initialTab: 1, postId: 0 });
     },
   },
-  {
-    label: "المطاعم",
-    icon: "restaurants_ic_2.png",
+  restaurants: {
     refusedOffline: true,
     needsMember: false,
     open: () => void navigatorKey.push(Pages.RestaurantsList, {}),
   },
-  {
-    label: "الخدمات",
-    icon: "services_ic_2.png",
+  services: {
     refusedOffline: true,
     needsMember: true,
     open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 0, postId: 0 }),
   },
-  {
-    label: "العروض",
-    icon: "offers_ic_2.png",
+  offers: {
     refusedOffline: true,
     needsMember: false,
     open: () => void navigatorKey.push(Pages.OffersList, { isOffers: true }),
   },
-  {
-    label: "الشكاوى والاراء",
-    icon: "complaiments_ic.png",
+  complaints: {
     refusedOffline: false,
     needsMember: true,
     open: () => void navigatorKey.push(Pages.ComplaintsList, {}),
   },
-  {
-    label: "شاتل باص",
-    icon: "bus_ic.png",
+  shuttle: {
     refusedOffline: false,
     needsMember: true,
     // Named: the booking flow finds the hub beneath it by this name.
     open: () =>
       void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}, { name: "MyShuttleBookingsScreen" }),
   },
-];
+};
 
 /** The nine entries in menu order, each with its angle. */
 export function buildData(): MenuData[] {
-  return ENTRIES.map((entry, i) => ({ ...entry, angle: START_ANGLE + ANGLE_STEP * i }));
+  return ARC_FACES.map(({ label, icon, key }, i) => ({
+    label,
+    icon,
+    ...BEHAVIOUR[key],
+    angle: START_ANGLE + ANGLE_STEP * i,
+  }));
 }
 
 /** A tap on an entry's icon. */
@@ -120,15 +117,14 @@ export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
     <nav className="flow-menu" style={{ width: `min(${area.width}px, 100%)`, height: area.height }}>
       {items.map((item, i) => {
         const { dx, dy } = entryOffset(i, layoutHeight);
-        // Entries 0 to 3 centre icon and label; 4 to 8 line them up at the bottom.
-        const align = i >= 4 ? "flex-end" : "center";
+        const face = entryFace(i);
         return (
           <div
             key={item.label}
             className="flow-menu__item"
             style={{ height: area.height, transform: `translate(${dx}px, ${dy}px)` }}
           >
-            <div className="flow-menu__content" style={{ alignItems: align }}>
+            <div className="flow-menu__content" style={{ alignItems: face.align }}>
               <button
                 type="button"
                 className="flow-menu__icon"
@@ -140,10 +136,7 @@ export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
               </button>
               <span
                 className="flow-menu__label"
-                style={{
-                  marginLeft: i === 0 ? 0 : i === 1 ? 5 : 8,
-                  paddingBottom: i === 0 ? 50 : 5,
-                }}
+                style={{ marginLeft: face.marginLeft, paddingBottom: face.paddingBottom }}
               >
                 {item.label}
               </span>

@@ -1,0 +1,262 @@
+// The home's first view drawn from plain elements the moment the first screen is due, while the
+// application's own script is still being evaluated; the home the application draws then takes its place
+// unseen. A picture only: it takes no taps (they fall through to the page beneath) and readers skip it.
+// It draws what the home draws on its first frame, from the same measures and the same entry table.
+import { LocalSettings } from "../../utilities/local_settings";
+import { asset } from "./assets";
+import {
+  ARC_FACES,
+  bellIcon,
+  entryFace,
+  entryOffset,
+  homeMeasures,
+  menuBox,
+  PANEL_MIN_HEIGHT,
+} from "./widgets/arc_geometry";
+
+const FRAME_ID = "home-first-frame";
+
+type Style = Record<string, string | number>;
+type Attrs = Record<string, string>;
+
+const escapeMarkup = (raw: string) => raw.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Numbers are lengths in pixels, as the home's own style objects give them. */
+function css(style: Style): string {
+  return Object.entries(style)
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      return `${property}: ${typeof value === "number" && name !== "opacity" ? `${value}px` : value}`;
+    })
+    .join("; ");
+}
+
+const VOID = new Set(["img", "path"]);
+
+/** One element as markup: the view is built as text and parsed at once, faster than node by node. */
+function h(
+  tag: string,
+  props: { className?: string; style?: Style; attrs?: Attrs } = {},
+  ...children: (string | null)[]
+): string {
+  const attrs: Attrs = { ...props.attrs };
+  if (props.className) attrs.class = props.className;
+  if (props.style) attrs.style = css(props.style);
+  const open = `<${tag}${Object.entries(attrs)
+    .map(([name, value]) => ` ${name}="${escapeMarkup(value)}"`)
+    .join("")}`;
+  if (VOID.has(tag)) return `${open}${tag === "path" ? "/" : ""}>`;
+  return `${open}>${children.filter((c) => c !== null).join("")}</${tag}>`;
+}
+
+const text = escapeMarkup;
+
+const picture = (className: string | undefined, src: string, style?: Style, alt = "") =>
+  h("img", { className, style, attrs: { src, alt } });
+
+function arcMenu(layoutHeight: number): string {
+  const area = menuBox(layoutHeight);
+  const items = ARC_FACES.map(({ label, icon }, i) => {
+    const { dx, dy } = entryOffset(i, layoutHeight);
+    const face = entryFace(i);
+    return h(
+      "div",
+      {
+        className: "flow-menu__item",
+        style: { height: area.height, transform: `translate(${dx}px, ${dy}px)` },
+      },
+      h(
+        "div",
+        { className: "flow-menu__content", style: { alignItems: face.align } },
+        h(
+          "button",
+          { className: "flow-menu__icon", attrs: { type: "button" } },
+          h("img", { attrs: { src: asset(icon), alt: "", draggable: "false" } }),
+        ),
+        h(
+          "span",
+          {
+            className: "flow-menu__label",
+            style: { marginLeft: face.marginLeft, paddingBottom: face.paddingBottom },
+          },
+          text(label),
+        ),
+      ),
+    );
+  });
+  return h(
+    "nav",
+    { className: "flow-menu", style: { width: `min(${area.width}px, 100%)`, height: area.height } },
+    ...items,
+  );
+}
+
+function moreStrip(): string {
+  const arc = h(
+    "svg",
+    { className: "home-more-strip__arc", attrs: { viewBox: "0 0 100 40", preserveAspectRatio: "none" } },
+    h("path", { attrs: { d: "M0 40 Q50 -40 100 40 Z", fill: "#ffffff" } }),
+  );
+  return h(
+    "button",
+    { className: "home-more-strip", attrs: { type: "button" } },
+    arc,
+    h("span", { className: "home-more-strip__dots" }, h("i"), h("i"), h("i")),
+    h("span", { className: "home-more-strip__label" }, text("المزيد")),
+  );
+}
+
+/** The overlay; the picture's address comes from the server and is set on the parsed element. */
+function adsOverlay(image: string): HTMLElement {
+  const overlay = document.createElement("div");
+  overlay.className = "full-ads";
+  const content =
+    image === ""
+      ? picture("full-ads__placeholder", asset("placeholder_2.png"))
+      : h("img", { className: "full-ads__image", attrs: { alt: "" } });
+  overlay.innerHTML =
+    h(
+      "div",
+      { className: "full-ads__bar" },
+      h(
+        "button",
+        { className: "full-ads__close", attrs: { type: "button" } },
+        picture(undefined, asset("close_green_ic.png")),
+      ),
+    ) + h("div", { className: "full-ads__content" }, content);
+  const img = overlay.querySelector<HTMLImageElement>(".full-ads__image");
+  if (img) img.src = image;
+  return overlay;
+}
+
+/** The home as it first shows for this screen height, without the advertisement overlay. */
+export function homeFirstView(screenHeight: number): string {
+  const m = homeMeasures(screenHeight);
+  const place = (b: { width: number; height: number; top: number }) => ({
+    width: b.width,
+    height: b.height,
+    top: b.top,
+  });
+  const travel = m.panelOpenHeight - PANEL_MIN_HEIGHT;
+  return h(
+    "div",
+    { className: "ion-page home", attrs: { dir: "ltr" } },
+    h(
+      "div",
+      { className: "home__body", style: { backgroundImage: `url(${asset("green_backgound.png")})` } },
+      h(
+        "div",
+        { className: "home__safe" },
+        h(
+          "div",
+          { className: "home__arc", style: { height: `min(${m.layoutHeight - 10}px, 100%)` } },
+          h(
+            "div",
+            { className: "home__scroll" },
+            h(
+              "button",
+              { className: "home__bell", attrs: { type: "button" } },
+              picture(undefined, asset(bellIcon(LocalSettings.notificationsCount))),
+            ),
+            m.topGap ? h("div", { style: { height: 20 } }) : null,
+            h(
+              "div",
+              { className: "home__stack", style: { height: m.stackHeight } },
+              picture("home__layer", asset("orbit.png"), place(m.boxes.orbit)),
+              picture("home__layer", asset("img02.png"), place(m.boxes.placeholder)),
+              h(
+                "div",
+                { className: "home__layer home__slider", style: place(m.boxes.slider) },
+                h("img", {
+                  className: "home-slider__picture",
+                  attrs: { src: asset("img01.png"), alt: "", draggable: "false" },
+                }),
+              ),
+              picture(
+                "home__layer home__logo",
+                asset("home_logo.png"),
+                { width: m.boxes.logo.width, top: m.boxes.logo.top },
+                "نادي فيلمورا",
+              ),
+              h(
+                "div",
+                {
+                  className: "home__layer home__menu",
+                  style: { top: 0, width: "100%", height: m.boxes.menu.height },
+                },
+                arcMenu(m.layoutHeight),
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+    h(
+      "div",
+      {
+        className: "sliding-panel",
+        style: {
+          height: m.panelOpenHeight,
+          transform: `translateY(${travel}px)`,
+          transition: "transform 300ms ease-out",
+        },
+      },
+      h("div", {
+        className: "sliding-panel__body",
+        style: { opacity: 0, transition: "opacity 300ms ease-out", visibility: "hidden" },
+      }),
+      h(
+        "div",
+        {
+          className: "sliding-panel__collapsed",
+          style: {
+            height: PANEL_MIN_HEIGHT,
+            opacity: 1,
+            transition: "opacity 300ms ease-out",
+            pointerEvents: "auto",
+          },
+        },
+        moreStrip(),
+      ),
+    ),
+  );
+}
+
+function frame(): HTMLElement | null {
+  return document.getElementById(FRAME_ID);
+}
+
+/**
+ * Builds the home's first view out of sight while the advertisement request is out, and lays it out, so
+ * that showing it costs a paint only.
+ */
+export function prepareHomeFirstFrame(screenHeight = window.innerHeight): void {
+  removeHomeFirstFrame();
+  const prepared = document.createElement("div");
+  prepared.id = FRAME_ID;
+  prepared.setAttribute("aria-hidden", "true");
+  prepared.style.visibility = "hidden";
+  prepared.inert = true;
+  prepared.innerHTML = homeFirstView(screenHeight);
+  document.body.append(prepared);
+  void prepared.offsetHeight;
+}
+
+/**
+ * Shows the home's first view over the (still empty) application root, built now when none was prepared;
+ * `adsPicture` is the advertisement overlay's first picture ("" for its placeholder), or undefined when no
+ * overlay shows.
+ */
+export function showHomeFirstFrame(adsPicture: string | undefined): void {
+  if (!frame()) prepareHomeFirstFrame();
+  const shown = frame();
+  const home = shown?.firstElementChild;
+  if (!shown || !home) return;
+  if (adsPicture !== undefined) home.append(adsOverlay(adsPicture));
+  shown.style.removeProperty("visibility");
+}
+
+/** Takes the first view away: the application's own first screen is on the glass. */
+export function removeHomeFirstFrame(): void {
+  frame()?.remove();
+}
