@@ -128,6 +128,25 @@ function fontPreloadPlugin() {
 }
 
 /**
+ * The start-up script runs as soon as it has arrived rather than once the page is parsed: reading the token
+ * and sending the advertisement request need no page. It waits for the page itself before it draws.
+ */
+function asyncEntryPlugin() {
+  return {
+    name: "velmora-async-entry",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js"><\/script>/;
+        if (!entry.test(html)) throw new Error("[velmora] the entry script is not in the page");
+        return html.replace(entry, (tag) => tag.replace('type="module"', 'type="module" async'));
+      },
+    },
+  };
+}
+
+/**
  * The navigator of the first screen loads its swipe-back gesture with a dynamic import as it starts: a
  * second round trip on the road to the first paint. Taking it into the start-up chunk costs a few hundred bytes.
  */
@@ -277,6 +296,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       fontPreloadPlugin(),
+      asyncEntryPlugin(),
       eagerFirstScreenToolkitPlugin(),
       ionicBarrelPlugin(),
       pageRegistryPlugin(),

@@ -25,16 +25,37 @@ function loadRoot(): Promise<Root> {
 }
 
 /**
- * Evaluating the root holds the main thread for a while: a reply that comes this soon is drawn first, a
- * slower one is waited for with the root ready.
+ * Evaluating the root holds the main thread for a while, so it starts this long after the home's first
+ * view is prepared: a reply that comes sooner is drawn first, a slower one is waited for with the root ready.
  */
 const ROOT_WHILE_WAITING_MS = 100;
 
 /** How long the root waits for the advertisement's first picture to be drawn before it is evaluated. */
 const PICTURE_WAIT_MS = 300;
 
-const nextPaint = () => new Promise<void>((go) => requestAnimationFrame(() => setTimeout(go)));
 const delay = (ms: number) => new Promise<void>((go) => setTimeout(go, ms));
+
+/** A stylesheet that failed before it was looked at reports nothing more: it is not waited for past this. */
+const STYLES_WAIT_MS = 3000;
+
+/** The page parsed and its stylesheets in: this script may run before either (it is loaded async). */
+async function pageReady(): Promise<void> {
+  if (document.readyState === "loading")
+    await new Promise((go) => document.addEventListener("DOMContentLoaded", go, { once: true }));
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null,
+  );
+  const loaded = pending.map(
+    (link) =>
+      new Promise((go) => {
+        link.addEventListener("load", go, { once: true });
+        link.addEventListener("error", go, { once: true });
+      }),
+  );
+  await Promise.race([Promise.all(loaded), delay(STYLES_WAIT_MS)]);
+}
+
+const nextPaint = () => new Promise<void>((go) => requestAnimationFrame(() => setTimeout(go)));
 
 /**
  * Uncaught errors are dropped in release builds so a stray failure never reaches the member; development
@@ -59,9 +80,11 @@ export async function main(): Promise<void> {
   // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
   // after a failed request, and the request ends on its own road.
   const replied = infoNetwork.getAdsList().then(() => "replied");
+  const waited = new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited"));
+  await pageReady();
   prepareHomeFirstFrame();
   const whileWaiting = setTimeout(loadRoot, ROOT_WHILE_WAITING_MS);
-  const outcome = await Promise.race([replied, new Promise((go) => setTimeout(go, ADS_WAIT_MS, "waited"))]);
+  const outcome = await Promise.race([replied, waited]);
   clearTimeout(whileWaiting);
   if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
   const firstPicture = preloadStartupAds();
