@@ -20,6 +20,8 @@ test("start-up waits for an unanswered advertisement request only so long, then 
   await logged(standIn, "adver/list_ads");
   await page.clock.runFor(7000);
   await expect(page.getByTestId("home")).toHaveCount(0);
+  // The home's first view is laid out while the request is out, but shown only after it.
+  await expect(page.locator("#home-first-frame")).toBeHidden();
   await page.clock.runFor(1500);
   await expect(page.getByTestId("home")).toBeVisible();
   // As after a failed request: no advertisement to show, and no error either.

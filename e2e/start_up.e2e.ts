@@ -47,3 +47,15 @@ test("start-up goes on to the first screen when the advertisement request fails"
   await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
   await shot(page, "start-up-ads-failed");
 });
+
+test("fonts that fail and an advertisement picture that never comes hold nothing back", async ({ page }) => {
+  await page.route("**/*.woff2", (route) => route.abort());
+  await page.route("**/static/ads/**", () => {});
+  // The page never finishes loading: the picture is still out.
+  await page.goto("/", { waitUntil: "commit" });
+  await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0);
+  await expect(page.getByTestId("full-ads")).toBeVisible();
+  await expect(page.getByText("الرحلات")).toBeVisible();
+  await expect(page.locator("#home-first-frame")).toHaveCount(0);
+  await shot(page, "start-up-no-fonts-no-picture");
+});
