@@ -79,7 +79,10 @@ describe("club artwork", () => {
       expect(url.startsWith(`${s.contentOrigin}/static/`)).toBe(true);
       const img = await call(url, { method: "GET" });
       expect(img.status).toBe(200);
-      expect(img.headers["content-type"]).toBe("image/svg+xml; charset=utf-8");
+      // The home's full-screen pictures are raster, like photographs; the banners are drawn.
+      expect(img.headers["content-type"]).toBe(
+        url.includes("/ads/home_page-") ? "image/png" : "image/svg+xml; charset=utf-8",
+      );
     }
   });
 

@@ -49,3 +49,51 @@ export function portraitPng(size: number, rgb: readonly [number, number, number]
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/**
+ * A photograph-like picture: a diagonal gradient of the hue with two soft light discs, the look of the
+ * drawn artwork without its text. Raster, as the club's real advertisement pictures are.
+ */
+export function posterPng(width: number, height: number, hue: number): Buffer {
+  const from = hslToRgb(hue, 0.6, 0.28);
+  const to = hslToRgb((hue + 40) % 360, 0.55, 0.45);
+  const discs = [
+    { x: width * 0.15, y: height * 0.2, r: height * 0.35, a: 0.08 },
+    { x: width * 0.9, y: height * 0.95, r: height * 0.45, a: 0.06 },
+  ];
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      let rgb = from.map((c, i) => c + (to[i]! - c) * t);
+      for (const d of discs) {
+        if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r ** 2) rgb = rgb.map((c) => c + (255 - c) * d.a);
+      }
+      row[1 + x * 3] = rgb[0]!;
+      row[2 + x * 3] = rgb[1]!;
+      row[3 + x * 3] = rgb[2]!;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}

@@ -1,11 +1,14 @@
-import { registerArtwork } from "../artwork";
+import { registerArtwork, registerStatic } from "../artwork";
 import { fixture } from "../fixture";
+import { posterPng } from "../png";
 import { route } from "../router";
 
 const FIXTURE = "content/list_ads.json";
 
 // Draw one picture per image URL of the fixture, titled like the advertisement. The home page's
-// advertisement is a full-screen overlay, so it is drawn upright; the others are banners.
+// advertisement is a full-screen overlay, so it is drawn upright, and as a raster picture (PNG) like the
+// photographs a real server sends: a drawing with live text is laid out by the page that shows it, on the
+// road to the home's first paint. The others are banners.
 type Place = {
   name: string;
   data: Array<{ images: Array<{ title: string; large: string; small: string }> }>;
@@ -14,15 +17,18 @@ const places = (JSON.parse(fixture(FIXTURE)) as { data: { advertisement: Place[]
 places.forEach((place, p) => {
   const [width, height] = place.name === "home_page" ? [720, 1080] : [900, 300];
   for (const ad of place.data) {
-    for (const image of ad.images) {
+    ad.images.forEach((image, i) => {
+      const path = (url: string) => url.replace("{{origin}}/static/", "");
+      if (place.name === "home_page") {
+        const hue = (p * 47 + i * 60) % 360;
+        registerStatic(path(image.large), "image/png", posterPng(width, height, hue));
+        registerStatic(path(image.small), "image/png", posterPng(width / 2, height / 2, hue));
+        return;
+      }
       const spec = { title: image.title, subtitle: "إعلان", hue: (p * 47) % 360 };
-      registerArtwork(image.large.replace("{{origin}}/static/", ""), { ...spec, width, height });
-      registerArtwork(image.small.replace("{{origin}}/static/", ""), {
-        ...spec,
-        width: width / 2,
-        height: height / 2,
-      });
-    }
+      registerArtwork(path(image.large), { ...spec, width, height });
+      registerArtwork(path(image.small), { ...spec, width: width / 2, height: height / 2 });
+    });
   }
 });
 
