@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AdvertisementsListData } from "../../data/model/advertisement/advertisements_list_data";
 import { LocalSettings } from "../../utilities/local_settings";
-import { startupAdsImages } from "./startup_ads_preload";
+import { startupAdsImages, startupAdsPicture } from "./startup_ads_preload";
 
 const NOW = new Date("2026-06-01T12:00:00Z");
 const list = (
@@ -59,5 +59,39 @@ describe("startupAdsImages", () => {
 
   it("no list: nothing", () => {
     expect(startupAdsImages(NOW)).toEqual([]);
+  });
+});
+
+describe("startupAdsPicture", () => {
+  afterEach(() => {
+    LocalSettings.advertisements = null;
+    LocalSettings.open_ads = true;
+  });
+
+  it.each([
+    [
+      "the first picture the overlay opens with",
+      list("home_page", "2026-01-01", ["https://a/1.png", "https://a/2.png"]),
+      true,
+      "https://a/1.png",
+    ],
+    [
+      "a first picture without an address: the placeholder",
+      list("home_page", "2026-01-01", [undefined, "https://a/2.png"]),
+      true,
+      "",
+    ],
+    ["no pictures: no overlay", list("home_page", "2026-01-01", []), true, undefined],
+    ["outside its window: no overlay", list("home_page", "2026-07-01", ["https://a/1.png"]), true, undefined],
+    [
+      "closed earlier in this run: no overlay",
+      list("home_page", "2026-01-01", ["https://a/1.png"]),
+      false,
+      undefined,
+    ],
+  ])("%s", (_name, ads, open, expected) => {
+    LocalSettings.advertisements = ads;
+    LocalSettings.open_ads = open;
+    expect(startupAdsPicture(NOW)).toBe(expected);
   });
 });
