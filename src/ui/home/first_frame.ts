@@ -12,6 +12,7 @@ import {
   homeMeasures,
   menuBox,
   PANEL_MIN_HEIGHT,
+  placeLayer,
 } from "./widgets/arc_geometry";
 
 const FRAME_ID = "home-first-frame";
@@ -132,11 +133,6 @@ function adsOverlay(image: string): HTMLElement {
 /** The home as it first shows for this screen height, without the advertisement overlay. */
 export function homeFirstView(screenHeight: number): string {
   const m = homeMeasures(screenHeight);
-  const place = (b: { width: number; height: number; top: number }) => ({
-    width: b.width,
-    height: b.height,
-    top: b.top,
-  });
   const travel = m.panelOpenHeight - PANEL_MIN_HEIGHT;
   return h(
     "div",
@@ -162,11 +158,11 @@ export function homeFirstView(screenHeight: number): string {
             h(
               "div",
               { className: "home__stack", style: { height: m.stackHeight } },
-              picture("home__layer", asset("orbit.png"), place(m.boxes.orbit)),
-              picture("home__layer", asset("img02.png"), place(m.boxes.placeholder)),
+              picture("home__layer", asset("orbit.png"), placeLayer(m.boxes.orbit)),
+              picture("home__layer", asset("img02.png"), placeLayer(m.boxes.placeholder)),
               h(
                 "div",
-                { className: "home__layer home__slider", style: place(m.boxes.slider) },
+                { className: "home__layer home__slider", style: placeLayer(m.boxes.slider) },
                 h("img", {
                   className: "home-slider__picture",
                   attrs: { src: asset("img01.png"), alt: "", draggable: "false" },

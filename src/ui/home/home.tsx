@@ -16,7 +16,7 @@ import { Pages } from "../pages";
 import { asset } from "./assets";
 import { FullAdsView } from "./full_ads_view";
 import { hasSession, showLoginView } from "./show_login_view";
-import { bellIcon, homeMeasures, PANEL_MIN_HEIGHT } from "./widgets/arc_geometry";
+import { bellIcon, homeMeasures, PANEL_MIN_HEIGHT, placeLayer } from "./widgets/arc_geometry";
 import { FlowMenu } from "./widgets/home_arc";
 import { HomeSlider } from "./widgets/home_slider";
 import { PanelController, SlidingPanel } from "./widgets/sliding_panel";
@@ -260,11 +260,6 @@ type HomeMeasures = ReturnType<typeof homeMeasures>;
 function ArcContent({ state, measures }: { state: HomeState; measures: HomeMeasures }) {
   const { layoutHeight: h, boxes, stackHeight } = measures;
   const bell = bellIcon(LocalSettings.notificationsCount);
-  const place = (b: { width: number; height: number; top: number }) => ({
-    width: b.width,
-    height: b.height,
-    top: b.top,
-  });
   return (
     <div className="home__arc" style={{ height: `min(${h - 10}px, 100%)` }}>
       <div className="home__scroll">
@@ -279,11 +274,16 @@ function ArcContent({ state, measures }: { state: HomeState; measures: HomeMeasu
         </button>
         {measures.topGap ? <div style={{ height: 20 }} /> : null}
         <div className="home__stack" style={{ height: stackHeight }}>
-          <img className="home__layer" style={place(boxes.orbit)} src={asset("orbit.png")} alt="" />
+          <img className="home__layer" style={placeLayer(boxes.orbit)} src={asset("orbit.png")} alt="" />
           {state.sliderImages.length === 0 ? (
-            <img className="home__layer" style={place(boxes.placeholder)} src={asset("img02.png")} alt="" />
+            <img
+              className="home__layer"
+              style={placeLayer(boxes.placeholder)}
+              src={asset("img02.png")}
+              alt=""
+            />
           ) : null}
-          <div className="home__layer home__slider" style={place(boxes.slider)}>
+          <div className="home__layer home__slider" style={placeLayer(boxes.slider)}>
             <HomeSlider images={state.sliderImages} />
           </div>
           <img

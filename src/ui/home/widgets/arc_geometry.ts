@@ -90,6 +90,11 @@ export function stackBoxes(layoutHeight: number) {
   };
 }
 
+/** Where a layer of the picture stack sits: its size and top inset, as an inline style. */
+export function placeLayer(b: { width: number; height: number; top: number }) {
+  return { width: b.width, height: b.height, top: b.top };
+}
+
 /** The "more" panel's collapsed height. */
 export const PANEL_MIN_HEIGHT = 60;
 
