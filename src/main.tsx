@@ -1,5 +1,5 @@
 // Start-up: platform services, stored session, one advertisement request, then the root application.
-import { whenFirstScreenShown } from "./base/first_screen";
+import { afterFirstScreen, whenFirstScreenShown } from "./base/first_screen";
 import { InfoNetwork } from "./network/repositories/info_network";
 import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
@@ -92,6 +92,8 @@ export async function main(): Promise<void> {
   // rendered, and goes once the root's own first screen is drawn.
   showHomeFirstFrame(startupAdsPicture());
   whenFirstScreenShown(() => requestAnimationFrame(removeHomeFirstFrame));
+  // A root that never reports its first screen must not stay hidden behind the picture.
+  afterFirstScreen(removeHomeFirstFrame);
   // The advertisement's picture is drawn before the root's long evaluation, unless it is slow to come;
   // one that comes meanwhile is drawn before the root's first render.
   await Promise.race([firstPicture, delay(PICTURE_WAIT_MS)]);
