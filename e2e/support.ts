@@ -1,6 +1,7 @@
 // Helpers for the browser tests: the stand-in's control API, screenshots, and a fixture that starts
 // every test from a clean stand-in.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import type { LogEntry, OtpRecord, TokenPair } from "../server/state";
 
@@ -173,3 +174,154 @@ export const test = base.extend<{ standIn: typeof control }>({
 });
 
 export { expect };
+
+// ---- What the member meets: drawn in view, on top, reached by a finger ----
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where an element stands and what hides it: outside the viewport, clipped by a scroller, covered at its centre. */
+async function drawnFaults(target: Locator, { onTop = true } = {}): Promise<string[]> {
+  return target.evaluate((el: Element, checkTop: boolean) => {
+    const faults: string[] = [];
+    const r = el.getBoundingClientRect();
+    const name = (e: Element) =>
+      `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.getAttribute("data-testid") ? `[${e.getAttribute("data-testid")}]` : ""}.${[...e.classList].join(".")}`;
+    if (r.width < 1 || r.height < 1) faults.push(`no size (${r.width}×${r.height})`);
+    const eps = 0.5;
+    if (r.left < -eps || r.top < -eps || r.right > innerWidth + eps || r.bottom > innerHeight + eps)
+      faults.push(
+        `outside the viewport: ${Math.round(r.left)},${Math.round(r.top)} → ${Math.round(r.right)},${Math.round(r.bottom)}`,
+      );
+    // Every ancestor that clips (across shadow roots) must hold the whole box.
+    const up = (n: Node): Node | null =>
+      n instanceof Element && n.assignedSlot
+        ? n.assignedSlot
+        : (n.parentNode ?? (n as ShadowRoot).host ?? null);
+    for (let p = up(el); p; p = up(p)) {
+      if (!(p instanceof Element)) continue;
+      const s = getComputedStyle(p);
+      if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+      const c = p.getBoundingClientRect();
+      if (
+        r.left < c.left - eps ||
+        r.right > c.right + eps ||
+        r.top < c.top - eps ||
+        r.bottom > c.bottom + eps
+      )
+        faults.push(`clipped by ${name(p)}`);
+    }
+    if (checkTop) {
+      const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      // Descend through open shadow roots to the element really hit.
+      let hit: Element | null = document.elementFromPoint(cx, cy);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(cx, cy);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      let q: Node | null = hit;
+      let reached = false;
+      while (q) {
+        if (q === el) {
+          reached = true;
+          break;
+        }
+        q = up(q);
+      }
+      if (!reached) faults.push(`covered at its centre by ${hit ? name(hit) : "nothing"}`);
+    }
+    return faults;
+  }, onTop);
+}
+
+/**
+ * Asserts what a member meets: the element is inside the viewport, inside every clipping parent, and a tap
+ * at its centre reaches it (`onTop: false` for a text drawn under a see-through layer on purpose).
+ */
+export async function expectDrawn(target: Locator, options: { onTop?: boolean } = {}): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(() => drawnFaults(target, options), { message: `${target} is drawn where it is met` })
+    .toEqual([]);
+}
+
+/** The boxes of two elements do not meet (a title and the header's buttons, a note and a web view). */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const overlap = async () => {
+    const [ra, rb] = [await a.boundingBox(), await b.boundingBox()];
+    if (!ra || !rb) return "not drawn";
+    const w = Math.min(ra.x + ra.width, rb.x + rb.width) - Math.max(ra.x, rb.x);
+    const h = Math.min(ra.y + ra.height, rb.y + rb.height) - Math.max(ra.y, rb.y);
+    return w > 0.5 && h > 0.5 ? `overlap ${Math.round(w)}×${Math.round(h)}` : "apart";
+  };
+  await expect.poll(overlap, { message: `${a} and ${b} are apart` }).toBe("apart");
+}
+
+/** A finger's tap at a point of the screen (no scroll into view, no actionability wait). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+/** A finger's tap at the centre of an element, where it is drawn now. */
+export async function tapOn(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} has no box`);
+  await tapAt(target.page(), box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger drawn from one point to another in `steps` moves, through the devtools protocol. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await at("touchStart", from.x, from.y);
+  for (let k = 1; k <= steps; k++) {
+    await at("touchMove", from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+    if (stepMs) await page.waitForTimeout(stepMs);
+  }
+  await at("touchEnd", to.x, to.y);
+  await cdp.detach();
+}
+
+/** The element's box, for drags that start at a place of it. */
+export async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} has no box`);
+  return box;
+}
+
+/** The system back key as the platform sends it: Ionic's back event, the highest registered handler runs. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
+  });
+}
+
+const AXE_SOURCE = fileURLToPath(new URL("../node_modules/axe-core/axe.min.js", import.meta.url));
+
+/**
+ * An accessibility pass over what is on screen now: fails on critical or serious findings other than
+ * colour contrast (the club's colours stay as they are).
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Evaluated through the devtools protocol: the app's Content-Security-Policy refuses an added script.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(readFileSync(AXE_SOURCE, "utf8"));
+  const found = await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a plain script.
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return (result.violations as { id: string; impact: string; nodes: { target: string[] }[] }[])
+      .filter((v) => (v.impact === "critical" || v.impact === "serious") && v.id !== "color-contrast")
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  });
+  expect(found, `accessibility of ${what}`).toEqual([]);
+}
