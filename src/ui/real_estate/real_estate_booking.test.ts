@@ -1,3 +1,5 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountForTest } from "../../base/screen_state";
 import { toJsonValue } from "../../data/json";
@@ -6,6 +8,7 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { GENERAL_ERROR } from "../../utilities/messages";
+import { RealEstateBookingScreen } from "./real_estate_booking";
 import {
   isCancelPageAllowed,
   RealEstateBookingScreenState,
@@ -286,6 +289,35 @@ describe("booking", () => {
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(fake.toasts.shown).toEqual([]);
     expect(state.isBookingSent).toBe(false);
+  });
+});
+
+describe("the contract types", () => {
+  const THREE =
+    '{"data":{"categories":[{"id":"2","name":"توكيل رسمي عام"},{"id":1,"name":"عقد بيع وشراء"},{"id":9,"name":"عقد إيجار"}]}}';
+  const ONE = '{"data":{"categories":[{"id":"2","name":"توكيل رسمي عام"}]}}';
+
+  it.each([
+    ["one type", 0, "2", ONE],
+    ["two types", 2, "1", undefined],
+    ["three types", 0, "2", THREE],
+  ])("%s: %i radios, the first type used for the slots and the booking", async (_, radios, first, body) => {
+    if (body) await standIn.queue("GET", `${P}contracts`, { body, times: 2 });
+    const view = render(createElement(RealEstateBookingScreen, {}));
+    await waitFor(() => expect(screen.getByTestId("sub-category")).not.toBeDisabled());
+    expect(view.container.querySelectorAll("ion-radio")).toHaveLength(radios);
+    view.unmount();
+
+    const state = await openForm();
+    await pickDate(state, 0);
+    state.tapSlot(state.availableTimes.slots![bookableIndex(state)]!);
+    state.sendBookingRequest();
+    await vi.waitFor(() => expect(state.isBooked).toBe(true));
+    const [times] = (await requests("avaliable_times")).map((r) => JSON.parse(r.body));
+    const [booking] = (await requests("create_booking")).map((r) => JSON.parse(r.body));
+    expect(times.contract_type).toBe(first);
+    // The sub-type drop-down was never touched: its hint item goes out.
+    expect([booking.contract_type, booking.sub_contract_type]).toEqual([first, "0"]);
   });
 });
 
