@@ -6,6 +6,7 @@ import { withStandIn } from "../../../test_support/stand_in";
 import { LocalSettings } from "../../../utilities/local_settings";
 import { GENERAL_ERROR, NETWORK_ERROR } from "../../../utilities/messages";
 import { TokenUtilities } from "../../../utilities/token_utilities";
+import { FormTexts, SelectShuttleBusPackageScreenState } from "../screens/select_shuttle_bus_package";
 import { ShuttleBookingViewModel } from "./shuttle_booking_viewmodel";
 import { ShuttleDetailsViewModel } from "./shuttle_details_viewmodel";
 import { ShuttleViewModel } from "./shuttle_view_model";
@@ -284,6 +285,58 @@ describe("the booking form", () => {
     await vm.calculatePrice("c", "1,2", "monthly", "1");
     expect(push).toHaveBeenCalledTimes(1);
     expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe("the checks before «التالي»", () => {
+  const NOBODY =
+    '{"code":200,"data":{"data":{"start_date":"2027-01-01","end_date":"2027-01-31","members":[]}}}';
+
+  async function filled(check: string | undefined, tick: string[], lines: number[]) {
+    const state = new SelectShuttleBusPackageScreenState({});
+    const vm = state.viewModel;
+    await vm.getShuttlePackages();
+    if (check) await standIn.queue("POST", "shuttle_bus/check_booking", { body: check });
+    vm.selectShuttlePackages([...vm.shuttleData.subs!.entries()][0]!);
+    await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    for (const member of vm.shuttleData.members!.filter((m) => tick.includes(m.member_id!))) {
+      state.onMemberTick(member, true);
+      await vi.waitFor(() => expect(vm.isLoading).toBe(false));
+    }
+    for (const id of lines) await vm.selectTrafficLineList({ id }, true);
+    state.comment = "محطة الحي السابع";
+    return state;
+  }
+
+  it.each([
+    ["no member may take the type", NOBODY, ["10001"], [4], FormTexts.allSubscribed],
+    ["no member ticked", undefined, [], [4], FormTexts.chooseMembersError],
+    ["no line ticked", undefined, ["10001"], [], FormTexts.chooseLineError],
+  ])("%s: the toast says so and nothing is asked", async (_, check, tick, lines, toast) => {
+    const state = await filled(check, tick, lines);
+    const totals = vi.spyOn(state.viewModel, "calculatePrice");
+    fake.toasts.shown.length = 0;
+    state._navigateToNextAction();
+    expect(fake.toasts.shown).toEqual([toast]);
+    expect(totals).not.toHaveBeenCalled();
+  });
+
+  it("a family whose members all hold a subscription is told so before any type is chosen", async () => {
+    await standIn.queue("GET", "shuttle_bus/display_form", {
+      body: '{"code":200,"data":{"data":{"subs":{},"members":[]}}}',
+    });
+    const state = new SelectShuttleBusPackageScreenState({});
+    await state.viewModel.getShuttlePackages();
+    state._navigateToNextAction();
+    expect(fake.toasts.shown).toEqual([FormTexts.allSubscribed]);
+  });
+
+  it("with everything filled in the totals are asked with the stations, the lines, the type and the count", async () => {
+    const state = await filled(undefined, ["10001", "10001-1"], [4, 7]);
+    const totals = vi.spyOn(state.viewModel, "calculatePrice").mockResolvedValue();
+    state._navigateToNextAction();
+    expect(totals).toHaveBeenCalledWith("محطة الحي السابع", "4,7", "monthly", "2");
+    expect(fake.toasts.shown).toEqual([]);
   });
 });
 
