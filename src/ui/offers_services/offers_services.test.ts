@@ -5,6 +5,7 @@ import { mountForTest } from "../../base/screen_state";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
+import { NETWORK_ERROR } from "../../utilities/messages";
 import { Pages } from "../pages";
 import { MyActivitiesState } from "./my_activities";
 import { type OfferServiceDetailsProps, OfferServiceDetailsState } from "./offer_service_details";
@@ -216,6 +217,36 @@ describe("the offer and service details", () => {
     expect(state.isLoaded).toBe(false);
     expect(state.shareLink.link).toBeNull();
   });
+
+  it.each([
+    ["an offer", true, "promotions/view", "offer_details"],
+    ["a service", false, "services/view", "service_details"],
+  ])(
+    "%s: a connection lost while it loads lowers the overlay with the network toast; the request's own failure then shows the no-network view",
+    async (_, isOffer, path, event) => {
+      await standIn.queue("POST", path, { drop: true, delayMs: 100 });
+      const state = mount({ id: isOffer ? 1001 : 5001, isOffer });
+      expect(state.isLoading).toBe(true);
+      fake.reachability.set("mobile");
+      expect([state.isLoading, fake.toasts.shown]).toEqual([true, []]);
+      fake.reachability.set("none");
+      expect([state.isLoading, state.isNetworkError, fake.toasts.shown]).toEqual([
+        false,
+        false,
+        [NETWORK_ERROR],
+      ]);
+      await vi.waitFor(() => expect(state.isNetworkError).toBe(true));
+      // Nothing is loading any more: a further change shows nothing.
+      fake.reachability.set("wifi");
+      fake.reachability.set("none");
+      expect(fake.toasts.shown).toEqual([NETWORK_ERROR]);
+      fake.reachability.set("wifi");
+      state.reloadAction();
+      await vi.waitFor(() => expect(state.isLoaded).toBe(true));
+      expect(state.isNetworkError).toBe(false);
+      expect(fake.analytics.events.map((e) => e.name)).toEqual([event]);
+    },
+  );
 
   it("goes home alone when it was opened from a push", () => {
     const replace = vi.spyOn(navigatorKey, "replaceAll").mockResolvedValue();

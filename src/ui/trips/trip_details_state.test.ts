@@ -5,6 +5,7 @@ import { mountForTest } from "../../base/screen_state";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
+import { NETWORK_ERROR } from "../../utilities/messages";
 import { type TripDetailsProps, TripDetailsState } from "./trip_details_state";
 
 const standIn = withStandIn();
@@ -74,6 +75,25 @@ describe("TripDetailsState", () => {
     expect(fake.toasts.shown).toContain("خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة");
     s._dispose();
     expect(fake.reachability.listenerCount).toBe(0);
+  });
+
+  it("a connection lost while the trip loads lowers the overlay with the network toast; the request's own failure then shows the no-network view", async () => {
+    await standIn.queue("GET", "trips/101", { server: "booking", drop: true, delayMs: 100 });
+    const s = mountForTest(TripDetailsState, props());
+    await vi.waitFor(() => expect(s.isLoading).toBe(true));
+    fake.reachability.set("mobile");
+    expect([s.isLoading, fake.toasts.shown]).toEqual([true, []]);
+    fake.reachability.set("none");
+    expect([s.isLoading, s.networkError, fake.toasts.shown]).toEqual([false, false, [NETWORK_ERROR]]);
+    await vi.waitFor(() => expect(s.networkError).toBe(true));
+    // Nothing is loading any more: a further change shows nothing.
+    fake.reachability.set("wifi");
+    fake.reachability.set("none");
+    expect(fake.toasts.shown).toEqual([NETWORK_ERROR]);
+    fake.reachability.set("wifi");
+    s.reloadAction();
+    await vi.waitFor(() => expect(s.isTripLoaded).toBe(true));
+    expect(s.networkError).toBe(false);
   });
 
   it("the places open the seats dialog with the count; a trip not yet open asks nothing", async () => {
