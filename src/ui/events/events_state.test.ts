@@ -1,14 +1,18 @@
+import { render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "../../base/navigator";
 import type { PageTicket } from "../../base/paged_list";
 import { setHomePage } from "../../base/routes";
 import { mountForTest } from "../../base/screen_state";
+import { ApiUrls } from "../../network/api_urls";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
-import { withStandIn } from "../../test_support/stand_in";
+import { type QueueOptions, withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
+import { GENERAL_ERROR, NETWORK_ERROR } from "../../utilities/messages";
 import { formatYmd } from "../../widgets/date_picker_dialog";
 import { Pages } from "../pages";
-import { EventDetailsState, reviewOpen } from "./event_details";
+import { EventDetails, EventDetailsState, reviewOpen } from "./event_details";
 import { EventsListState, monthChipText } from "./events_list_state";
 
 const HomeStub = () => null;
@@ -32,6 +36,15 @@ async function signIn(no = 10003) {
 }
 const bodies = async (path: string) =>
   (await standIn.log()).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
+/** Saves the member's interests on the server, as the interests screen does before it calls back. */
+async function saveInterests(events: string) {
+  const res = await fetch(`${ApiUrls.contentBase}user/save_interests`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: LocalSettings.token ?? "" },
+    body: JSON.stringify({ teams: "1", events, news: "", trips: "" }),
+  });
+  expect(res.status).toBe(200);
+}
 const idle = (s: { isLoading: boolean; list?: { isLoadingMore: boolean } }) =>
   vi.waitFor(() => expect(s.isLoading || s.list?.isLoadingMore === true).toBe(false), { timeout: 3000 });
 
@@ -121,6 +134,44 @@ describe("events list", () => {
     );
   });
 
+  it("saved interests empty the panel at once and ask my events again from page 1 of the picked month", async () => {
+    await signIn(10001);
+    const s = mountForTest(EventsListState, { isMyEvents: true });
+    await idle(s);
+    s.onMonthPicked(new Date(2027, 0, 1));
+    await idle(s);
+    expect(s.body).toBe("interests");
+    await saveInterests("21,24");
+    s.addInterests();
+    expect([s.events.length, s.isLoading, s.list.noMoreData]).toEqual([0, true, false]);
+    await idle(s);
+    expect(s.body).toBe("rows");
+    expect((await bodies("events/interests")).at(-1)).toEqual({
+      page: 1,
+      limit: 10,
+      filter_date: "2027-01-01",
+    });
+    expect(await bodies("events/list")).toEqual([]);
+  });
+
+  it("the bell: a push while the list is shown marks it unread; a tap clears the mark and opens the notifications", async () => {
+    await signIn();
+    LocalSettings.notificationsCount = 0;
+    const s = mountForTest(EventsListState, { isMyEvents: false });
+    await idle(s);
+    expect(fake.secondPush.emitForeground({} as never)).toBe(true);
+    expect(LocalSettings.notificationsCount).toBe(1);
+    s.onBellTap();
+    expect(LocalSettings.notificationsCount).toBe(0);
+    expect(navigatorKey.push).toHaveBeenCalledWith(
+      Pages.NotificationsList,
+      { fromPush: false },
+      { name: "NotificationsList" },
+    );
+    fake.secondPush.emitForeground({} as never);
+    expect(LocalSettings.notificationsCount).toBe(1);
+  });
+
   it("offline on page 1: the no-network view; the retry asks again", async () => {
     await standIn.queue("POST", "events/list", { drop: true });
     fake.reachability.set("none");
@@ -168,6 +219,25 @@ describe("event details", () => {
     expect(again.marks.notInterested).toBe(true);
   });
 
+  it.each<[string, QueueOptions, string[]]>([
+    ["a refusal with its message", { status: 404, body: '{"message":"الفعالية مغلقة"}' }, ["الفعالية مغلقة"]],
+    ["a refusal without a message", { status: 403, body: "{}" }, [GENERAL_ERROR]],
+    ["a server error", { status: 500, body: "{}" }, [GENERAL_ERROR]],
+    ["a lost connection", { drop: true }, [NETWORK_ERROR]],
+  ])(
+    "a reaction that fails on %s keeps the marks as tapped and shows its toast",
+    async (_, reply, toasts) => {
+      await signIn();
+      const s = open("3");
+      await loaded(s);
+      fake.reachability.set(reply.drop ? "none" : "wifi");
+      await standIn.queue("POST", "events/react", reply);
+      s.react("interested");
+      await vi.waitFor(() => expect(fake.toasts.shown).toEqual(toasts));
+      expect(s.marks).toEqual({ going: false, interested: true, notInterested: false });
+    },
+  );
+
   it("the review control: a toast before the day is over, else the review screen; a new review makes it an update", async () => {
     const s = open("1");
     await loaded(s);
@@ -189,6 +259,32 @@ describe("event details", () => {
       commentId: "41",
     });
   });
+
+  it.each([
+    ["from outside goes home alone", true, "replaceAll"],
+    ["from a list closes the screen", false, "pop"],
+  ])(
+    "the system back on an event opened %s, keeping the stored link until the screen goes",
+    async (_, fromOutside, call) => {
+      fake.deepLinks.shortLinkAnswer = "https://l.test/e2";
+      vi.spyOn(navigatorKey, "isTop").mockReturnValue(true);
+      const view = render(createElement(EventDetails, { eventId: "2", fromOutside }));
+      await vi.waitFor(() => expect(LocalSettings.link).toBe("https://l.test/e2"));
+      const handlers: [number, () => void][] = [];
+      document.dispatchEvent(
+        new CustomEvent("ionBackButton", {
+          detail: { register: (priority: number, run: () => void) => handlers.push([priority, run]) },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+      const { replaceAll, pop } = vi.mocked(navigatorKey);
+      expect([replaceAll.mock.calls.length, pop.mock.calls.length]).toEqual(call === "pop" ? [0, 1] : [1, 0]);
+      if (fromOutside) expect(replaceAll).toHaveBeenCalledWith(HomeStub, {}, { name: "Home" });
+      expect(LocalSettings.link).toBe("https://l.test/e2");
+      view.unmount();
+      expect(LocalSettings.link).toBe("");
+    },
+  );
 
   it("shares only its own link; closing empties the stored link; back from outside goes home", async () => {
     LocalSettings.link = "https://l.test/another";
