@@ -3,6 +3,7 @@ import { navigatorKey } from "../../base/navigator";
 import { setHomePage } from "../../base/routes";
 import { mountForTest } from "../../base/screen_state";
 import type { Match } from "../../data/model/matches/match";
+import { ApiUrls } from "../../network/api_urls";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
@@ -29,6 +30,18 @@ afterEach(() => vi.restoreAllMocks());
 
 const bodies = async (path: string) =>
   (await standIn.log()).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
+async function signIn(no: number) {
+  LocalSettings.token = `bearer ${(await standIn.session(no)).token}`;
+}
+/** Saves the member's interests on the server, as the interests screen does before it calls back. */
+async function saveInterests(teams: string) {
+  const res = await fetch(`${ApiUrls.contentBase}user/save_interests`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: LocalSettings.token ?? "" },
+    body: JSON.stringify({ teams, events: "", news: "", trips: "" }),
+  });
+  expect(res.status).toBe(200);
+}
 const idle = (s: { isLoading: boolean }) =>
   vi.waitFor(() => expect(s.isLoading).toBe(false), { timeout: 3000 });
 
@@ -129,6 +142,45 @@ describe("matches list", () => {
       { matchId: "0", fromOutside: false },
       { name: "MatchDetails" },
     );
+  });
+
+  it("saved interests empty the panel at once and ask my teams again for the chosen day", async () => {
+    await signIn(10001);
+    const s = mountForTest(MatchesListState, { isMyTeams: true });
+    await idle(s);
+    s.onDayTap(2);
+    await idle(s);
+    expect(s.body).toBe("interests");
+    await saveInterests("1");
+    s.teams = [{ name: "قديم", matchs: [] }];
+    s.addInterests();
+    expect([s.teams, s.isLoading]).toEqual([[], true]);
+    await idle(s);
+    expect(s.body).toBe("rows");
+    expect((await bodies("matchs/interests")).map((b) => b.day_type)).toEqual([
+      "today",
+      "tomorrow",
+      "tomorrow",
+    ]);
+    expect(await bodies("matchs/list")).toEqual([]);
+  });
+
+  it("the bell: a push while the list is shown marks it unread; a tap clears the mark and opens the notifications", async () => {
+    await signIn(10003);
+    LocalSettings.notificationsCount = 0;
+    const s = mountForTest(MatchesListState, { isMyTeams: false });
+    await idle(s);
+    expect(fake.secondPush.emitForeground({} as never)).toBe(true);
+    expect(LocalSettings.notificationsCount).toBe(1);
+    s.onBellTap();
+    expect(LocalSettings.notificationsCount).toBe(0);
+    expect(navigatorKey.push).toHaveBeenCalledWith(
+      Pages.NotificationsList,
+      { fromPush: false },
+      { name: "NotificationsList" },
+    );
+    fake.secondPush.emitForeground({} as never);
+    expect(LocalSettings.notificationsCount).toBe(1);
   });
 
   it("offline: the no-network view; the retry asks again", async () => {
