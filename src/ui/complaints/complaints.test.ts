@@ -1,3 +1,5 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "../../base/navigator";
 import { mountForTest } from "../../base/screen_state";
@@ -5,12 +7,13 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { installImagePicker } from "../../platform/image_picker";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
-import { NETWORK_ERROR } from "../../utilities/messages";
+import { GENERAL_ERROR, NETWORK_ERROR } from "../../utilities/messages";
 import { type AddComplaintProps, AddComplaintState } from "./add_complaint";
-import { ComplaintDetailsState } from "./complaint_details";
+import { ComplaintDetails, ComplaintDetailsState, DETAILS_TEXTS } from "./complaint_details";
 import { ComplaintsListState } from "./complaints_list";
 
 const standIn = withStandIn();
+const NO_CONNECTION = "لا يوجد اتصال بالانترنت";
 let fake: FakePlatform;
 
 beforeEach(async () => {
@@ -183,6 +186,55 @@ describe("complaint details", () => {
     expect(s.complaint.complaint_id === undefined).toBe(reloads);
     await vi.waitFor(() => expect(s.isLoading).toBe(false));
     expect((await standIn.log()).length - before).toBe(reloads ? 1 : 0);
+  });
+
+  it("offline on opening: the no-network view stands in for the content until a complaint arrives", async () => {
+    fake.reachability.kind = "none";
+    await standIn.queue("POST", "complaint/view", { drop: true });
+    render(createElement(ComplaintDetails, { complaintId: 500 }));
+    const retry = await screen.findByText(NO_CONNECTION);
+    expect(screen.queryByText(/شكوى رقم/)).toBeNull();
+    fake.reachability.kind = "wifi";
+    await standIn.queue("POST", "complaint/view", { status: 500, body: "{}" });
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(fake.toasts.shown).toEqual([GENERAL_ERROR]));
+    fireEvent.click(screen.getByText(NO_CONNECTION));
+    expect(await screen.findByText(/شكوى رقم\s+500/)).toBeInTheDocument();
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+
+  it("a dismissal that fails offline shows the no-network view, whose tap reads the complaint and dismisses nothing", async () => {
+    const pop = vi.spyOn(navigatorKey, "pop").mockResolvedValue();
+    vi.spyOn(navigatorKey, "isTop").mockReturnValue(true);
+    const s = mountForTest(ComplaintDetailsState, { complaintId: 500 });
+    await vi.waitFor(() => expect(s.isLoaded).toBe(true));
+    fake.reachability.kind = "none";
+    await standIn.queue("POST", "complaint/dismiss", { drop: true });
+    s.dismiss();
+    await vi.waitFor(() => expect(s.networkError).toBe(true));
+    expect([s.isLoading, fake.toasts.shown]).toEqual([false, []]);
+    fake.reachability.kind = "wifi";
+    s.reloadAction();
+    await vi.waitFor(() => expect(s.networkError).toBe(false));
+    const paths = (await standIn.log()).map((e) => e.path);
+    expect(paths.filter((p) => p === "complaint/dismiss")).toHaveLength(1);
+    expect(paths.filter((p) => p === "complaint/view")).toHaveLength(2);
+    expect(pop).not.toHaveBeenCalled();
+    expect(s.canDismiss).toBe(true);
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ["a solved complaint's answer", "done", "تم حل المشكلة", true],
+    ["an answer while in progress", "in_progress", "جاري المتابعة", false],
+    ["an answer without a status", undefined, "جاري المتابعة", false],
+    ["a solved complaint without an answer", "done", "", false],
+    ["a solved complaint with no answer at all", "done", undefined, false],
+  ])("%s (status %s, answer %j): heading %s", async (_, status, comment, heading) => {
+    const complaint = { complaint_id: 500, complaint_status: status, complaint_comment: comment };
+    await standIn.queue("POST", "complaint/view", { body: JSON.stringify({ data: { complaint } }) });
+    render(createElement(ComplaintDetails, { complaintId: 500 }));
+    expect(await screen.findByTestId("complaint-answer")).toHaveTextContent(comment ?? "");
+    expect(screen.queryByText(DETAILS_TEXTS.answer) !== null).toBe(heading);
   });
 
   it("closing gives the push slot back to the screen beneath", async () => {
