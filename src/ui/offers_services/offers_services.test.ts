@@ -224,7 +224,8 @@ describe("the offer and service details", () => {
   ])(
     "%s: a connection lost while it loads lowers the overlay with the network toast; the request's own failure then shows the no-network view",
     async (_, isOffer, path, event) => {
-      await standIn.queue("POST", path, { drop: true, delayMs: 100 });
+      // The request fails only later, so the connection is lost while the item still loads.
+      await standIn.queue("POST", path, { drop: true, delayMs: 400 });
       const state = mount({ id: isOffer ? 1001 : 5001, isOffer });
       expect(state.isLoading).toBe(true);
       fake.reachability.set("mobile");

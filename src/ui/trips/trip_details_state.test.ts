@@ -78,7 +78,8 @@ describe("TripDetailsState", () => {
   });
 
   it("a connection lost while the trip loads lowers the overlay with the network toast; the request's own failure then shows the no-network view", async () => {
-    await standIn.queue("GET", "trips/101", { server: "booking", drop: true, delayMs: 100 });
+    // The request fails only later, so the connection is lost while the item still loads.
+    await standIn.queue("GET", "trips/101", { server: "booking", drop: true, delayMs: 400 });
     const s = mountForTest(TripDetailsState, props());
     await vi.waitFor(() => expect(s.isLoading).toBe(true));
     fake.reachability.set("mobile");
