@@ -125,7 +125,9 @@ describe("iframes in a body", () => {
   });
 
   it("the button's label is the frame's title without direction overrides", () => {
-    render(<HtmlContent content={'<iframe src="https://video.test/e" title="\u202eشاهد الفيديو"></iframe>'} />);
+    render(
+      <HtmlContent content={'<iframe src="https://video.test/e" title="\u202eشاهد الفيديو"></iframe>'} />,
+    );
     expect(screen.getByRole("button").textContent).toBe("شاهد الفيديو");
   });
 
