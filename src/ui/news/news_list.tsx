@@ -61,7 +61,7 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
             aria-pressed={i === state.chipIndex}
             onClick={() => state.onChipTap(i)}
           >
-            {chip.title ?? ""}
+            {serverLabel(chip.title)}
           </button>
         ))}
       </div>
@@ -74,7 +74,7 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
           data-testid="news-sub-category"
           onClick={() => state.openSubCategories()}
         >
-          <span>{sub?.title ?? ""}</span>
+          <span>{serverLabel(sub?.title)}</span>
           <img src={asset("arrow_down_ic.png")} alt="" />
         </button>
       ) : null}
