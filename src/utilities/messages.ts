@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { serverLabel } from "./server_label";
 
 export const GENERAL_ERROR = "حدث خطأ ما برجاء اعادة المحاولة";
 export const NETWORK_ERROR = "خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة";
@@ -6,12 +7,13 @@ export const NETWORK_ERROR = "خطأ فى الإتصال, برجاء التأك�
 /** The long toast at the bottom of the screen. A server text that is empty or blank says nothing: the
  * general error stands in for it, so a failure is never shown as an empty dark bar. */
 export function showLongToast(text: string): void {
-  platform().toasts.showLong(text.trim() === "" ? GENERAL_ERROR : text);
+  const label = serverLabel(text);
+  platform().toasts.showLong(label.trim() === "" ? GENERAL_ERROR : label);
 }
 
 /** The short toast at the bottom of the screen. */
 export function showShortToast(text: string): void {
-  platform().toasts.showShort(text);
+  platform().toasts.showShort(serverLabel(text));
 }
 
 export const showGeneralErrorToast = () => showLongToast(GENERAL_ERROR);

@@ -1,5 +1,6 @@
 import { type FakePlatform, installFakePlatform } from "../platform/fakes";
-import { Validation } from "./validation";
+import { installImagePicker } from "../platform/image_picker";
+import { imageFormatOf, Validation } from "./validation";
 
 const MB = 1_048_576;
 const WRONG_TYPE = "يرجى تحميل صورة png ، jpg ، jpeg فقط";
@@ -71,6 +72,60 @@ describe("Validation.isValidImage", () => {
   it("takes a browser File", () => {
     const file = new File([new Uint8Array(10)], "review.jpeg", { type: "image/jpeg" });
     expect(new Validation().isValidImage(file)).toBe(true);
+  });
+});
+
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40"/></svg>';
+const bytes = (...parts: (number[] | string)[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? [...new TextEncoder().encode(p)] : p)));
+
+describe("the format a picture's bytes say", () => {
+  it.each([
+    ["a PNG", bytes(PNG_HEAD, [0, 0, 0, 13]), "png"],
+    ["a JPEG", bytes(JPEG_HEAD, [0, 16]), "jpeg"],
+    ["an EXIF JPEG", bytes([0xff, 0xd8, 0xff, 0xe1]), "jpeg"],
+    ["an SVG", bytes(SVG), null],
+    ["an SVG with an XML prologue", bytes('<?xml version="1.0"?>', SVG), null],
+    ["nothing", bytes(), null],
+    ["a PNG signature cut short", bytes(PNG_HEAD.slice(0, 6)), null],
+    ["a GIF", bytes("GIF89a"), null],
+    ["a WebP", bytes("RIFF\0\0\0\0WEBPVP8 "), null],
+    ["a JPEG start alone", bytes([0xff, 0xd8]), null],
+  ])("%s", (_, head, format) => {
+    expect(imageFormatOf(head)).toBe(format);
+  });
+});
+
+describe("Validation.isReadableImage", () => {
+  let fake: FakePlatform;
+  const drawable = new WeakSet<Blob>();
+  beforeEach(() => {
+    fake = installFakePlatform();
+    installImagePicker(null, {
+      properties: async (image) =>
+        drawable.has(image.blob) ? { width: 40, height: 30 } : { width: 0, height: 0 },
+      compress: async (image) => image,
+    });
+  });
+  afterEach(() => {
+    installImagePicker(null);
+  });
+
+  it.each([
+    ["an SVG", "logo.png", bytes(SVG), true, false],
+    ["an empty file", "photo.jpg", bytes(), true, false],
+    ["a JPEG that does not decode", "photo.jpg", bytes(JPEG_HEAD, "not a picture"), false, false],
+    ["a PNG that does not decode", "photo.png", bytes(PNG_HEAD), false, false],
+    ["a PNG", "photo.png", bytes(PNG_HEAD, [0, 0, 0, 13]), true, true],
+    ["a JPEG", "photo.jpeg", bytes(JPEG_HEAD, [0, 16]), true, true],
+  ])("%s: %s", async (_, name, content, decodes, readable) => {
+    const blob = new Blob([content]);
+    if (decodes) drawable.add(blob);
+    expect(await new Validation().isReadableImage({ blob, name })).toBe(readable);
+    expect(fake.toasts.shown).toEqual(readable ? [] : [WRONG_TYPE]);
   });
 });
 

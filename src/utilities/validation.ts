@@ -1,3 +1,4 @@
+import { imageCompressor, type PickedImage } from "../platform/image_picker";
 import { platform } from "../platform/platform";
 import { log } from "./log";
 
@@ -7,6 +8,19 @@ export type ImageFileLike = { name: string; size: number };
 const MEGABYTE = 1_048_576;
 const MAX_IMAGE_MEGABYTES = 20;
 const IMAGE_EXTENSIONS = [".jpg", ".png", ".jpeg"];
+const WRONG_IMAGE_TYPE = "يرجى تحميل صورة png ، jpg ، jpeg فقط";
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+export type ImageFormat = "png" | "jpeg";
+
+/** What a file's first bytes say it is: a PNG, a JPEG, or neither. */
+export function imageFormatOf(head: Uint8Array): ImageFormat | null {
+  const startsWith = (signature: number[]) => signature.every((b, i) => head[i] === b);
+  if (startsWith(PNG_SIGNATURE)) return "png";
+  if (startsWith(JPEG_SIGNATURE)) return "jpeg";
+  return null;
+}
 
 // Anchored at the start only: anything may follow the address. "+-/" is a range (plus, comma, minus, full stop, slash).
 const EMAIL_START = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
@@ -31,7 +45,7 @@ export class Validation {
     const extension = dot < 0 ? "" : baseName.slice(dot);
     log(`${baseName}   ${extension}`);
     if (!IMAGE_EXTENSIONS.includes(extension.toLowerCase())) {
-      platform().toasts.showLong("يرجى تحميل صورة png ، jpg ، jpeg فقط");
+      platform().toasts.showLong(WRONG_IMAGE_TYPE);
       return false;
     }
     const megabytes = file.size / MEGABYTE;
@@ -41,6 +55,25 @@ export class Validation {
       return false;
     }
     return true;
+  }
+
+  /**
+   * The photo's own bytes, once its name and size have passed `isValidImage`: a PNG or a JPEG that can be
+   * drawn, else the type toast. A name says nothing of the bytes: an SVG, an empty file or a broken photo
+   * would show no preview and could not be compressed.
+   */
+  async isReadableImage(image: PickedImage): Promise<boolean> {
+    let readable = false;
+    if (image.blob.size > 0) {
+      const head = new Uint8Array(await image.blob.slice(0, PNG_SIGNATURE.length).arrayBuffer());
+      if (imageFormatOf(head) !== null) {
+        const { width, height } = await (await imageCompressor()).properties(image);
+        readable = width > 0 && height > 0;
+      }
+    }
+    log(`readable: ${readable}`);
+    if (!readable) platform().toasts.showLong(WRONG_IMAGE_TYPE);
+    return readable;
   }
 
   /** Older than `limit` by calendar years only; an empty birth date counts as born now. */

@@ -113,11 +113,22 @@ describe("iframes in a body", () => {
       { label: "شاهد الفيديو", fill: "rgba(67,160,71,1)", text: "rgba(0,0,0,1)", radius: 4.5 },
     ],
     [
+      { title: "\u202eشاهد \u2066الفيديو\u2069" },
+      { label: "شاهد الفيديو", fill: "rgba(255,92,70,1)", text: "rgba(255,255,255,1)", radius: 10 },
+    ],
+    [
       { buttonraduis: "abc", color: "green" },
       { label: "عرض المحتوى", fill: "rgba(255,92,70,1)", text: "rgba(255,255,255,1)", radius: 10 },
     ],
   ])("button of %j", (attribs, style) => {
     expect(iframeButtonStyle(attribs)).toEqual(style);
+  });
+
+  it("the button's label is the frame's title without direction overrides", () => {
+    render(
+      <HtmlContent content={'<iframe src="https://video.test/e" title="\u202eشاهد الفيديو"></iframe>'} />,
+    );
+    expect(screen.getByRole("button").textContent).toBe("شاهد الفيديو");
   });
 
   it("a tap opens the frames screen with the whole body", async () => {
@@ -134,7 +145,7 @@ describe("iframes in a body", () => {
       '<div><iframe src="https://video.test/nested"></iframe></div>',
       "<p>نص</p>",
       '<iframe src="http://video.test/plain"></iframe>',
-      '<iframe src="https://video.test/2" title="ب"></iframe>',
+      '<iframe src="https://video.test/2" title="\u202eب"></iframe>',
     ].join("");
     expect(topLevelFrames(body)).toEqual([
       { src: "https://video.test/1", title: undefined, height: 300 },

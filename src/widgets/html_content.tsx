@@ -9,6 +9,7 @@ import { lazyPage, navigatorKey } from "../base/navigator";
 import { openExternalUrl } from "../platform/url_policy";
 import { HexColor, toCss } from "../utilities/app_colors";
 import { log } from "../utilities/log";
+import { serverLabel } from "../utilities/server_label";
 import "./html_content.css";
 
 export const IFRAME_BUTTON_LABEL = "عرض المحتوى";
@@ -186,7 +187,7 @@ export type IframeButtonStyle = { label: string; fill: string; text: string; rad
 /** How an iframe's button looks, from the element's own attributes. */
 export function iframeButtonStyle(attribs: Record<string, string | undefined>): IframeButtonStyle {
   return {
-    label: attribs.title ?? IFRAME_BUTTON_LABEL,
+    label: attribs.title === undefined ? IFRAME_BUTTON_LABEL : serverLabel(attribs.title),
     fill: toCss(HexColor.fromHex(attribs.color ?? "#ffff5c46", DEFAULT_BUTTON_COLOUR)),
     text: toCss(HexColor.fromHex(attribs.textcolor ?? "#FFFFFFFF", DEFAULT_LABEL_COLOUR)),
     radius: radiusOf(attribs.buttonraduis),

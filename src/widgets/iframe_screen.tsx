@@ -2,6 +2,7 @@
 import { navigatorKey } from "../base/navigator";
 import { ScreenState, useScreenState } from "../base/screen_state";
 import { log } from "../utilities/log";
+import { serverLabel } from "../utilities/server_label";
 import { isAllowedFrameSource, sanitizeHtml } from "./html_content";
 import "./iframe_screen.css";
 
@@ -23,7 +24,7 @@ export function topLevelFrames(content: string): { src: string; title?: string; 
     const height = el.getAttribute("height");
     frames.push({
       src,
-      title: el.getAttribute("title") ?? undefined,
+      title: el.hasAttribute("title") ? serverLabel(el.getAttribute("title")) : undefined,
       height: height && /^\d+$/.test(height) ? Number(height) : undefined,
     });
   }

@@ -26,8 +26,9 @@ describe("GalleryData", () => {
 
 describe("the gallery views", () => {
   it("a gallery without pictures shows its title and an empty carousel", () => {
-    const { container } = render(<PostGallery galleries={[{ galleryTitle: "ملعب التنس" }]} />);
-    expect(screen.getByRole("heading", { name: "ملعب التنس" })).toBeInTheDocument();
+    const { container } = render(<PostGallery galleries={[{ galleryTitle: "\u202eملعب التنس" }]} />);
+    // The server's direction override is not drawn with the title.
+    expect(screen.getByRole("heading").textContent).toBe("ملعب التنس");
     expect(container.querySelectorAll(".swiper-slide")).toHaveLength(0);
   });
 

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { GalleryData } from "../data/model/gallery_data";
+import { serverLabel } from "../utilities/server_label";
 import { openFullImage } from "./full_image";
 import "swiper/css";
 import "./post_gallery.css";
@@ -36,7 +37,7 @@ export function PostGallery({ galleries }: { galleries: readonly GalleryData[] }
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: galleries of a post have no ids
           <section key={g} className="post-gallery__gallery">
-            <h3 className="post-gallery__title">{gallery.galleryTitle ?? ""}</h3>
+            <h3 className="post-gallery__title">{serverLabel(gallery.galleryTitle)}</h3>
             <Swiper
               className="post-gallery__carousel"
               modules={[Autoplay]}

@@ -3,6 +3,7 @@
 import { memo } from "react";
 import { useScreenState } from "../../base/screen_state";
 import type { Event } from "../../data/model/events/event";
+import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -33,7 +34,7 @@ const EventRow = memo(function EventRow({ event, onTap }: { event: Event; onTap:
         </span>
         <span className="event-row__day">{event.date_day ?? ""}</span>
       </span>
-      <span className="event-row__title">{event.title ?? ""}</span>
+      <span className="event-row__title">{serverLabel(event.title)}</span>
     </button>
   );
 });

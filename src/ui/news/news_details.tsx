@@ -7,6 +7,7 @@ import { News } from "../../data/model/news/news";
 import type { NewsDetailsResponseListener } from "../../network/listeners/news_details_response_listener";
 import { NewsNetwork } from "../../network/repositories/news_network";
 import { LocalSettings } from "../../utilities/local_settings";
+import { serverLabel } from "../../utilities/server_label";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
 import {
   DetailsAds,
@@ -92,7 +93,7 @@ function Content({ state }: { state: NewsDetailsState }) {
           {post.tags.map((tag, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: tags are in server order
             <span key={i} className="news-details__tag">
-              {`#${tag.title ?? ""}`}
+              {`#${serverLabel(tag.title)}`}
             </span>
           ))}
         </div>

@@ -3,6 +3,7 @@
 import { memo } from "react";
 import { useScreenState } from "../../base/screen_state";
 import type { News } from "../../data/model/news/news";
+import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -29,7 +30,7 @@ const NewsRow = memo(function NewsRow({ news, onTap }: { news: News; onTap: (new
     <button type="button" className="news-row" data-testid="news-row" onClick={() => onTap(news)}>
       <RowPicture src={image} className="news-row__picture" />
       <span className="news-row__text">
-        <span className="news-row__title">{news.title ?? ""}</span>
+        <span className="news-row__title">{serverLabel(news.title)}</span>
         <span className="news-row__date">{news.date ?? ""}</span>
       </span>
     </button>
@@ -60,7 +61,7 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
             aria-pressed={i === state.chipIndex}
             onClick={() => state.onChipTap(i)}
           >
-            {chip.title ?? ""}
+            {serverLabel(chip.title)}
           </button>
         ))}
       </div>
@@ -73,7 +74,7 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
           data-testid="news-sub-category"
           onClick={() => state.openSubCategories()}
         >
-          <span>{sub?.title ?? ""}</span>
+          <span>{serverLabel(sub?.title)}</span>
           <img src={asset("arrow_down_ic.png")} alt="" />
         </button>
       ) : null}

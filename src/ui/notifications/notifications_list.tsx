@@ -18,6 +18,7 @@ import { platform } from "../../platform/platform";
 import { openExternalUrl } from "../../platform/url_policy";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { NoData } from "../../widgets/no_data";
@@ -365,7 +366,9 @@ function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notific
               }}
             />
           )}
-          {n.message_title !== undefined && <h2 className="notification-dialog__title">{n.message_title}</h2>}
+          {n.message_title !== undefined && (
+            <h2 className="notification-dialog__title">{serverLabel(n.message_title)}</h2>
+          )}
           {n.message !== undefined && <p className="notification-dialog__message">{n.message}</p>}
           {n.link_data !== undefined && (
             <button
@@ -373,7 +376,7 @@ function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notific
               className="notification-dialog__link"
               onClick={() => state.openLink(n.link_data ?? "")}
             >
-              {n.link_data}
+              {serverLabel(n.link_data)}
             </button>
           )}
         </div>

@@ -15,6 +15,7 @@ import { OffersServicesNetwork } from "../../network/repositories/offers_service
 import { platform } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { type AdsSlot, listRow } from "../../widgets/advertisement/advertising";
@@ -195,7 +196,7 @@ function RowView<P>({ state, item, index }: { state: CatalogueListState<P>; item
         <RowPicture src={image?.src} className="catalogue-row__picture" />
       )}
       <span className="catalogue-row__texts">
-        <span className="catalogue-row__title">{item.title ?? ""}</span>
+        <span className="catalogue-row__title">{serverLabel(item.title)}</span>
         <span className="catalogue-row__date">{item.date ?? ""}</span>
       </span>
     </button>

@@ -15,6 +15,7 @@ import type { SearchResponseListener } from "../../network/listeners/search_resp
 import { SearchNetwork } from "../../network/repositories/search_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { NoData } from "../../widgets/no_data";
@@ -219,7 +220,7 @@ function OfferRow({ item }: { item: Offer }) {
     <>
       <Picture src={item.image} size={110} />
       <span className="search-row__texts">
-        <span className="search-row__title">{item.title ?? ""}</span>
+        <span className="search-row__title">{serverLabel(item.title)}</span>
         <span className="search-row__date">{item.date ?? ""}</span>
       </span>
     </>
@@ -272,7 +273,7 @@ function EventRow({ event }: { event: Event }) {
         </span>
         <span className="search-event__weekday">{event.date_day ?? ""}</span>
       </span>
-      <span className="search-row__title search-row__title--three">{event.title ?? ""}</span>
+      <span className="search-row__title search-row__title--three">{serverLabel(event.title)}</span>
     </>
   );
 }

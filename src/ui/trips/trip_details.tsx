@@ -4,6 +4,7 @@ import { useRef, useState } from "react";
 import { useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import { Trip } from "../../data/model/trips/trip";
+import { serverLabel } from "../../utilities/server_label";
 import { Validation } from "../../utilities/validation";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { NoNetwork } from "../../widgets/no_network";
@@ -56,7 +57,9 @@ function Header(props: { state: TripDetailsState; shrink: number }) {
           <span>{TripDetailsTexts.share}</span>
         </button>
       </div>
-      <h1 className={`trip-header__title${big ? "" : " trip-header__title--small"}`}>{trip?.name ?? ""}</h1>
+      <h1 className={`trip-header__title${big ? "" : " trip-header__title--small"}`}>
+        {serverLabel(trip?.name)}
+      </h1>
       {trip?.category?.id !== undefined && shrink < 20 ? (
         <div className="trip-header__code" style={{ opacity: 1 - shrink / EXPANDED }}>
           {TripDetailsTexts.code} <span dir="ltr">{String(trip.id ?? "")}</span>

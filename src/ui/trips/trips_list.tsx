@@ -5,6 +5,7 @@ import { useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
 import { LocalSettings } from "../../utilities/local_settings";
+import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -78,7 +79,7 @@ export const TripCard = memo(function TripCard(props: {
         </div>
       </div>
       <div className="trip-card__info">
-        <div className="trip-card__name">{trip.name ?? ""}</div>
+        <div className="trip-card__name">{serverLabel(trip.name)}</div>
         <div className="trip-card__counts">
           <div className="trip-card__count">
             <span className="trip-card__label">{TripsListTexts.seats}</span>

@@ -41,6 +41,22 @@ describe("the details frame", () => {
     expect(screen.queryByTestId("progress-overlay")).toBeNull();
   });
 
+  it("draws the server's title and chips without their direction overrides", () => {
+    render(
+      <DetailsFrame
+        title={"\u202eعنوان الخبر"}
+        chips={[{ label: "\u202eرياضة", onTap: () => {} }, { label: "\u202dثابت" }]}
+        onBack={() => {}}
+        onShare={() => {}}
+        isLoading={false}
+      >
+        {null}
+      </DetailsFrame>,
+    );
+    expect(screen.getByTestId("details-title").textContent).toBe("عنوان الخبر");
+    expect(screen.getByTestId("details-chips").textContent).toBe("رياضةثابت");
+  });
+
   it("covers everything with the overlay while loading; no bell unless given", () => {
     render(
       <DetailsFrame title="" onBack={() => {}} onShare={() => {}} isLoading>

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import type { GalleryData } from "../../data/model/gallery_data";
 import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
+import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../advertisement/ads_view";
 import type { AdsSlot } from "../advertisement/advertising";
 import { CollapsingPage } from "../collapsing_header";
@@ -86,7 +87,7 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
           className={`details-header__title${small ? " details-header__title--small" : ""}`}
           data-testid="details-title"
         >
-          {props.title}
+          {serverLabel(props.title)}
         </h1>
       )}
       {shrink < 20 && (chips.length > 0 || props.headerExtra) ? (
@@ -95,12 +96,12 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
             chip.onTap ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of one item, in server order
               <button key={i} type="button" className="details-chip" onClick={chip.onTap}>
-                {chip.label}
+                {serverLabel(chip.label)}
               </button>
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of one item, in server order
               <span key={i} className="details-chip">
-                {chip.label}
+                {serverLabel(chip.label)}
               </span>
             ),
           )}

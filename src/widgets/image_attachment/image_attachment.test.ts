@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
-import { type ImagePicker, installImagePicker, type PickedImage } from "../../platform/image_picker";
+import {
+  type ImageCompressor,
+  type ImagePicker,
+  installImagePicker,
+  type PickedImage,
+} from "../../platform/image_picker";
 import { type AttachmentDialogs, ImageAttachment } from "./image_attachment";
 
 let fake: FakePlatform;
@@ -39,11 +44,21 @@ function dialogs(choice: "gallery" | "camera", onPermission: "settings" | "cance
 }
 
 const host = { mounted: true, setState: (c: () => void) => c() };
+const WRONG_TYPE = "يرجى تحميل صورة png ، jpg ، jpeg فقط";
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+/** The blobs the fake compressor can draw; every other one reads as 0 × 0, as an undecodable file does. */
+const drawable = new WeakSet<Blob>();
+const compressor: ImageCompressor = {
+  properties: async (image) =>
+    drawable.has(image.blob) ? { width: 30, height: 20 } : { width: 0, height: 0 },
+  compress: async (image) => image,
+};
 
 beforeEach(() => {
   fake = installFakePlatform();
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  installImagePicker(picker);
+  installImagePicker(picker, compressor);
   picker.sources.length = 0;
   picker.limits.length = 0;
   picker.settings = 0;
@@ -57,7 +72,12 @@ afterEach(() => {
   installImagePicker(null);
 });
 
-const file = (name: string, size: number) => ({ blob: { size } as Blob, name });
+/** A picture that decodes, of `size` bytes. */
+function file(name: string, size: number): PickedImage {
+  const blob = new Blob([new Uint8Array(PNG_HEAD), new Uint8Array(Math.max(0, size - PNG_HEAD.length))]);
+  drawable.add(blob);
+  return { blob, name };
+}
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("image attachment", () => {
@@ -75,6 +95,34 @@ describe("image attachment", () => {
     expect(a.hasAttachment).toBe(kept);
     expect(a.imageName).toBe(kept ? name : "");
     expect(fake.toasts.shown).toEqual(toasts);
+  });
+
+  it.each([
+    ["an SVG", "logo.svg", ['<svg xmlns="http://www.w3.org/2000/svg"/>'], false],
+    ["an SVG named as a photo", "logo.jpg", ['<svg xmlns="http://www.w3.org/2000/svg"/>'], false],
+    ["an empty file", "photo.jpg", [], false],
+    ["a broken JPEG", "photo.jpg", [new Uint8Array(JPEG_HEAD), "broken"], false],
+    ["a PNG", "photo.png", [new Uint8Array(PNG_HEAD), "IHDR"], true],
+    ["a JPEG", "photo.jpeg", [new Uint8Array(JPEG_HEAD), "JFIF"], true],
+    ["a PNG with a GIF's name", "photo.gif", [new Uint8Array(PNG_HEAD), "IHDR"], true],
+  ])("%s (%s) is attached only when it is a readable photo", async (_, name, parts, decodes) => {
+    const blob = new Blob(parts);
+    if (decodes) drawable.add(blob);
+    picked = { blob, name };
+    const a = new ImageAttachment(host, dialogs("gallery").d);
+    await a.getImage("gallery");
+    const kept = decodes && !name.endsWith(".gif");
+    expect([a.hasAttachment, a.imageName]).toEqual([kept, kept ? name : ""]);
+    expect(fake.toasts.shown).toEqual(kept ? [] : [WRONG_TYPE]);
+  });
+
+  it("a refused file leaves the photo already chosen", async () => {
+    picked = file("a.png", 10);
+    const a = new ImageAttachment(host, dialogs("gallery").d);
+    await a.getImage("gallery");
+    picked = { blob: new Blob([]), name: "b.jpg" };
+    await a.getImage("gallery");
+    expect([a.image?.blob.size, a.imageName]).toEqual([10, "a.png"]);
   });
 
   it("a cancelled pick shows the type toast and keeps the photo already chosen", async () => {

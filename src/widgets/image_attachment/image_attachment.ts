@@ -1,5 +1,5 @@
 // One attached photo of a form (the review and the new complaint): the source dialog, the camera permission
-// on iOS, the pick, the file check, the preview and its removal. Each form's state owns one and repaints
+// on iOS, the pick, the file check (its name, its size, then its bytes), the preview and its removal. Each form's state owns one and repaints
 // through it; what is sent is compressed at submit time by `compressForUpload`.
 import {
   type ImageSource,
@@ -82,6 +82,8 @@ export class ImageAttachment {
     // A cancelled pick has no name, which the type check refuses with its toast.
     const candidate = picked ?? { blob: new Blob([]), name: "" };
     if (!this.validation.isValidImage({ name: candidate.name, size: candidate.blob.size })) return;
+    if (!(await this.validation.isReadableImage(candidate))) return;
+    if (!this._host.mounted) return;
     this._host.setState(() => {
       this._release();
       this.image = candidate;

@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import type { Category } from "../../data/model/category";
 import type { NewsDeleagte } from "../../delegates/news_deleagte";
+import { serverLabel } from "../../utilities/server_label";
 import "./news_sub_categories.css";
 
 export type NewsSubCategoriesProps = {
@@ -73,7 +74,7 @@ export function NewsSubCategories(props: NewsSubCategoriesProps) {
                 aria-pressed={state.isChecked(category)}
                 onClick={() => state.select(category)}
               >
-                <span className="sub-categories__title">{category.title ?? ""}</span>
+                <span className="sub-categories__title">{serverLabel(category.title)}</span>
                 {state.isChecked(category) ? (
                   <span className="sub-categories__check" data-testid="sub-category-check" aria-hidden="true">
                     ✓
