@@ -149,3 +149,17 @@ test("offline, the offer details' no-network view stands (screen height − 250)
   await expect.poll(lowered).toBeCloseTo((height - 250) / 2.6, 0);
   await shot(page, "look-offer-offline");
 });
+
+test("an event's picture loads over the second placeholder", async ({ page }) => {
+  // The pictures never arrive: what shows is what stands while they load.
+  await page.route(/\/static\/events\//, () => {});
+  await startSignedIn(page, 10003);
+  await page.getByRole("button", { name: "الفعاليات", exact: true }).click();
+  await page.getByTestId("events-list").getByTestId("event-row").filter({ hasText: "(6)" }).click();
+  const event = page.getByTestId("event-details").locator(".details-picture__tap .details-picture__image");
+  await expect(event).toBeVisible();
+  expect(await event.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+    /\/assets\/placeholder_2\.png"\)$/,
+  );
+  await shot(page, "look-event-picture-loading");
+});
