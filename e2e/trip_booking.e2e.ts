@@ -46,7 +46,7 @@ async function toSummary(page: Page) {
 
 async function acceptTermsAndPay(page: Page) {
   const summary = page.getByTestId("payment-type");
-  await summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
+  await summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   // Ticking the terms opens their panel over the bottom of the summary.
   await page.getByTestId("policy-panel").getByRole("button", { name: "إغلاق" }).click();
   await summary.getByRole("button", { name: "الدفع الان" }).click();
@@ -79,7 +79,7 @@ test("the whole booking, from the trips list to the ticket", async ({ page }) =>
   await rooms.getByTestId("room-slot").nth(1).getByRole("button", { name: "الغاء", exact: true }).click();
   await expect(rooms).toContainText("عدد الغرف (1)");
   // A child's bed.
-  await rooms.getByRole("button", { name: "اطفال" }).click();
+  await rooms.getByRole("checkbox", { name: "اطفال" }).click();
   await rooms.getByTestId("child-age").selectOption({ index: 1 });
   await expect(rooms).toContainText("سعر سرير الطفل ٧٥٠.٠  جنيه مصري");
   await rooms.getByLabel("اسم الطفل").fill("ليلى");
@@ -161,7 +161,7 @@ test("a deposit out of its limits is refused before anything is sent; the terms 
   await summary.getByRole("checkbox", { name: "دفع مقدم حجز" }).check();
   await expect(summary.getByTestId("deposit")).toContainText("الحد الادنى ١٠٠٠.٠ ج");
   await summary.getByLabel("دفع مقدم حجز").last().fill("10");
-  await summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
+  await summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   await expect(page.getByTestId("policy-panel")).toBeVisible();
   await shot(page, "booking-terms-panel");
   await page.getByTestId("policy-panel").getByRole("button", { name: "إغلاق" }).click();
@@ -175,10 +175,7 @@ test("a deposit out of its limits is refused before anything is sent; the terms 
   await expect(policy).toContainText("١٥ يوماً");
   await shot(page, "booking-cancellation-policy");
   await policy.getByRole("button", { name: "رجوع" }).click();
-  await expect(summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+  await expect(summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" })).toBeChecked();
   // Arabic-Indic digits are read and sent in Western digits.
   await summary.getByLabel("دفع مقدم حجز").last().fill("١٥٠٠");
   await summary.getByRole("button", { name: "الدفع الان" }).click();

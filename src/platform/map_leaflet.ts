@@ -125,7 +125,10 @@ class LeafletMapView implements MapView {
       maxZoom: options.maxZoom ?? 19,
       zoomSnap: 0,
     });
-    if (options.zoomControls !== false) L.control.zoom({ position: "bottomleft" }).addTo(this._map);
+    if (options.zoomControls !== false)
+      L.control
+        .zoom({ position: "bottomleft", zoomInTitle: "تكبير", zoomOutTitle: "تصغير" })
+        .addTo(this._map);
     if (options.tileUrl) {
       L.tileLayer(options.tileUrl, { attribution: options.tileAttribution ?? "", maxZoom: 19 }).addTo(
         this._map,

@@ -91,7 +91,13 @@ export function FullImage({ url, images = [], index = 0, onClose }: FullImagePro
     );
   }
   return (
-    <div className="full-image" data-testid="full-image" role="dialog" aria-modal="true">
+    <div
+      className="full-image"
+      data-testid="full-image"
+      role="dialog"
+      aria-modal="true"
+      aria-label="عرض الصورة"
+    >
       <div className="full-image__bar">
         <button type="button" className="full-image__close" aria-label="إغلاق" onClick={onClose}>
           <img src={assetUrl("close_green_ic.png")} alt="" />

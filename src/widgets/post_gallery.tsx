@@ -10,12 +10,13 @@ import "./post_gallery.css";
 
 const placeholder = `${import.meta.env.BASE_URL}assets/placeholder.png`;
 
-function GalleryPage({ src }: { src: string }) {
+function GalleryPage({ src, name }: { src: string; name: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <button
       type="button"
       className="post-gallery__page"
+      aria-label={name}
       onClick={() => openFullImage({ url: src, images: [], index: 0 })}
     >
       <img className="post-gallery__placeholder" src={placeholder} alt="" />
@@ -50,7 +51,7 @@ export function PostGallery({ galleries }: { galleries: readonly GalleryData[] }
               {pages.map((src, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
                 <SwiperSlide key={i}>
-                  <GalleryPage src={src} />
+                  <GalleryPage src={src} name={`صورة ${i + 1} من ${pages.length}`} />
                 </SwiperSlide>
               ))}
             </Swiper>

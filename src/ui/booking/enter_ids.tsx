@@ -22,6 +22,7 @@ import { BookingBar } from "./booking_bar";
 import { BookingFooter } from "./booking_footer";
 import { BookingPages } from "./booking_pages";
 import type { ChildRow, RoomSlot } from "./booking_rows";
+import { BookingTick } from "./booking_tick";
 import { useCountdownText } from "./countdown_text";
 import type { RoomsNumberState } from "./rooms_number";
 import { type TimedStepProps, TimedStepState } from "./timed_step_state";
@@ -292,18 +293,19 @@ function FollowerRow({ state, f, top }: { state: EnterIDsState; f: FollowMembers
   const colour = state.isGrey(f) ? "#B2B2B2" : top ? "#43A047" : "#000";
   return (
     <div className="follower" data-testid="follower">
-      <label className="follower__row">
-        <input
-          type="checkbox"
-          checked={ticked}
-          onChange={(e) => state.tickFollower(f, e.currentTarget.checked)}
-          aria-label={f.name ?? ""}
+      <div className="follower__row">
+        <BookingTick
+          on={ticked}
+          name={f.name ?? ""}
+          onTap={() => state.tickFollower(f, !ticked)}
+          label={
+            <span className="follower__text" style={{ color: colour, fontSize: top ? 16 : 14 }}>
+              <span>{f.name ?? ""}</span>
+              <span dir="ltr">{f.clubId ?? ""}</span>
+            </span>
+          }
         />
-        <span className="follower__text" style={{ color: colour, fontSize: top ? 16 : 14 }}>
-          <span>{f.name ?? ""}</span>
-          <span dir="ltr">{f.clubId ?? ""}</span>
-        </span>
-      </label>
+      </div>
       {state.showsSeatNote(f) ? <div className="follower__note">{state.seatNote}</div> : null}
     </div>
   );
@@ -319,7 +321,7 @@ export function EnterIDs(props: EnterIDsProps) {
     <div className="ion-page rooms-number" dir="rtl" data-testid="enter-ids">
       <BookingBar title={trip.name ?? ""} onBack={() => state.back()} />
       <div className="rooms-number__body" onClick={closeKeyboardOnOutsideTap}>
-        <img className="rooms-number__header" src="assets/booking_header_2.png" alt="" />
+        <img className="rooms-number__header" src="assets/header_step2.png" alt="" />
         <h2 className="rooms-count">{EnterIDsTexts.heading}</h2>
         <div className="followers-card">
           {state.followers.map((f, i) => (
@@ -393,17 +395,11 @@ export function EnterIDs(props: EnterIDsProps) {
         ) : null}
         {Trip.enableBusSeatAgeLimit(trip) && limit > 0 ? (
           <div className="bus-seats" data-testid="bus-seats">
-            <label className="booking-tick">
-              <input
-                type="checkbox"
-                checked={state.addChildrenSeats}
-                onChange={() => state.toggleChildrenSeats()}
-              />
-              <span>
-                {EnterIDsTexts.busSeats}
-                {Trip.busSeatAgeLimit(trip)}
-              </span>
-            </label>
+            <BookingTick
+              on={state.addChildrenSeats}
+              label={`${EnterIDsTexts.busSeats}${Trip.busSeatAgeLimit(trip)}`}
+              onTap={() => state.toggleChildrenSeats()}
+            />
             {state.addChildrenSeats ? (
               <div className="bus-seats__choice">
                 <select

@@ -23,6 +23,7 @@ import { BookingFooterTexts } from "./booking_footer";
 import { BookingPages } from "./booking_pages";
 import { popToTripsList, TRIPS_LIST_ROUTE } from "./booking_routes";
 import { type ChildRow, childrenOf, type RoomSlot, roomsOf } from "./booking_rows";
+import { BookingTick } from "./booking_tick";
 import { useCountdownText } from "./countdown_text";
 import type { EnterIDsState } from "./enter_ids";
 import {
@@ -273,7 +274,7 @@ export function PaymentType(props: PaymentTypeProps) {
     <div className="ion-page rooms-number" dir="rtl" data-testid="payment-type">
       <BookingBar title={trip.name ?? ""} onBack={() => state.back()} />
       <div className="rooms-number__body" onClick={closeKeyboardOnOutsideTap}>
-        <img className="rooms-number__header" src="assets/booking_header_3.png" alt="" />
+        <img className="rooms-number__header" src="assets/header_step3.png" alt="" />
         <h2 className="pay-title">{PaymentTexts.tripTime}</h2>
         <div className="pay-card">
           <Pair label={PaymentTexts.bookingDate} value={trip.booking_start_date ?? ""} />
@@ -309,10 +310,11 @@ export function PaymentType(props: PaymentTypeProps) {
           <div className="pay-card" data-testid="deposit">
             <div className="pay-deposit">
               <span>{PaymentTexts.depositOffer}</span>
-              <label className="booking-tick">
-                <input type="checkbox" checked={state.payDeposit} onChange={() => state.toggleDeposit()} />
-                <span>{PaymentTexts.depositBox}</span>
-              </label>
+              <BookingTick
+                on={state.payDeposit}
+                label={PaymentTexts.depositBox}
+                onTap={() => state.toggleDeposit()}
+              />
             </div>
             {state.payDeposit ? (
               <div className="pay-deposit__row">
@@ -336,17 +338,11 @@ export function PaymentType(props: PaymentTypeProps) {
           </div>
         ) : null}
         <div className="pay-terms">
-          <button
-            type="button"
-            className="booking-tick"
-            aria-pressed={state.termsAccepted}
-            onClick={() => state.toggleTerms()}
-          >
-            <span className={`booking-tick__box${state.termsAccepted ? " booking-tick__box--on" : ""}`}>
-              {state.termsAccepted ? "✓" : ""}
-            </span>
-            <span>{PaymentTexts.terms}</span>
-          </button>
+          <BookingTick
+            on={state.termsAccepted}
+            label={PaymentTexts.terms}
+            onTap={() => state.toggleTerms()}
+          />
           <button type="button" className="pay-terms__link" onClick={() => state._cancellationPolicyAction()}>
             {PaymentTexts.policy}
           </button>

@@ -27,6 +27,7 @@ import {
   newRoomSlot,
   type RoomSlot,
 } from "./booking_rows";
+import { BookingTick } from "./booking_tick";
 import { useCountdownText } from "./countdown_text";
 import { type TimedStepProps, TimedStepState } from "./timed_step_state";
 import "./rooms_number.css";
@@ -386,17 +387,6 @@ function Select<T>(props: {
   );
 }
 
-function Tick(props: { on: boolean; label: string; onTap(): void }) {
-  return (
-    <button type="button" className="booking-tick" aria-pressed={props.on} onClick={props.onTap}>
-      <span className={`booking-tick__box${props.on ? " booking-tick__box--on" : ""}`}>
-        {props.on ? "✓" : ""}
-      </span>
-      <span>{props.label}</span>
-    </button>
-  );
-}
-
 function RoomSection({ state, slot, n }: { state: RoomsNumberState; slot: RoomSlot; n: number }) {
   const r = slot.room;
   const typed = r.name != null;
@@ -446,7 +436,7 @@ function RoomSection({ state, slot, n }: { state: RoomsNumberState; slot: RoomSl
                 {RoomsTexts.guestPrice(price(r.selectedView?.room_guest_price))}
               </div>
             ) : null}
-            <Tick
+            <BookingTick
               on={r.isContainGuests === true}
               label={RoomsTexts.hasGuests}
               onTap={() => state.setContainsGuests(slot, !r.isContainGuests)}
@@ -577,7 +567,7 @@ function Bar(props: {
 }) {
   return (
     <div className="booking-group-bar">
-      <Tick on={props.on} label={props.label} onTap={props.onTick} />
+      <BookingTick on={props.on} label={props.label} onTap={props.onTick} />
       <span className="booking-group-bar__spacer" />
       <button
         type="button"

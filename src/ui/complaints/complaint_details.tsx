@@ -98,7 +98,9 @@ function Content({ state }: { state: ComplaintDetailsState }) {
   const image = c.image_url ?? "";
   return (
     <div className="complaint-details">
-      <p className="complaint-details__title">{complaintTitle(state.props.complaintId)}</p>
+      <p className="complaint-details__title" role="heading" aria-level={1}>
+        {complaintTitle(state.props.complaintId)}
+      </p>
       <p className="complaint-details__date">{c.date ?? ""}</p>
       <div className="complaint-details__badge">
         {c.complaint_status === undefined ? (
@@ -119,6 +121,7 @@ function Content({ state }: { state: ComplaintDetailsState }) {
               type="button"
               className="complaint-details__image"
               data-testid="complaint-image"
+              aria-label="صورة الشكوى"
               onClick={() => openFullImage({ url: image, images: [], index: 0 })}
             >
               <img

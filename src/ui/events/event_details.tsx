@@ -201,7 +201,7 @@ function Content({ state }: { state: EventDetailsState }) {
   const marks = state.marks;
   return (
     <div className="event-details" data-testid="event-details-content">
-      <DetailsPicture image={event.image}>
+      <DetailsPicture image={event.image} loading="placeholder_2.png">
         <span className="event-label event-label--picture">
           <img className="event-label__picture" src={asset("calendar_label.png")} alt="" />
           <span className="event-label__date">{event.date ?? ""}</span>

@@ -168,11 +168,15 @@ export function homeFirstView(screenHeight: number): string {
                   attrs: { src: asset("img01.png"), alt: "", draggable: "false" },
                 }),
               ),
-              picture(
-                "home__layer home__logo",
-                asset("home_logo.png"),
-                { width: m.boxes.logo.width, top: m.boxes.logo.top },
-                "نادي فيلمورا",
+              h(
+                "h1",
+                { className: "heading-frame" },
+                picture(
+                  "home__layer home__logo",
+                  asset("home_logo.png"),
+                  { width: m.boxes.logo.width, top: m.boxes.logo.top },
+                  "نادي فيلمورا",
+                ),
               ),
               h(
                 "div",

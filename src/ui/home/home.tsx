@@ -286,12 +286,14 @@ function ArcContent({ state, measures }: { state: HomeState; measures: HomeMeasu
           <div className="home__layer home__slider" style={placeLayer(boxes.slider)}>
             <HomeSlider images={state.sliderImages} />
           </div>
-          <img
-            className="home__layer home__logo"
-            style={{ width: boxes.logo.width, top: boxes.logo.top }}
-            src={asset("home_logo.png")}
-            alt="نادي فيلمورا"
-          />
+          <h1 className="heading-frame">
+            <img
+              className="home__layer home__logo"
+              style={{ width: boxes.logo.width, top: boxes.logo.top }}
+              src={asset("home_logo.png")}
+              alt="نادي فيلمورا"
+            />
+          </h1>
           <div
             className="home__layer home__menu"
             style={{ top: 0, width: "100%", height: boxes.menu.height }}

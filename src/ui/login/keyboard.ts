@@ -20,3 +20,12 @@ export function closeKeyboardOnOutsideTap(event: { target: EventTarget | null })
 export function digitsOnly(text: string | null | undefined): string {
   return (text ?? "").replace(/\D/g, "");
 }
+
+/** A field's Enter key (the keyboard's "go") does what the screen's submit button does. */
+export function submitOnEnter(submit: () => void): (event: KeyboardEvent | React.KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== "Enter" || ("isComposing" in event && event.isComposing)) return;
+    event.preventDefault();
+    submit();
+  };
+}

@@ -15,7 +15,13 @@ import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { useTapsOnceShown } from "../../widgets/tap_guard";
 import { Pages } from "../pages";
-import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "./keyboard";
+import {
+  closeKeyboard,
+  closeKeyboardOnOutsideTap,
+  digitsOnly,
+  submitOnEnter,
+  type TextController,
+} from "./keyboard";
 import { VerifyLogin } from "./verify_login";
 import "./forms.css";
 import "./login.css";
@@ -267,6 +273,8 @@ export function Login(props: LoginProps) {
           inputmode="numeric"
           type="text"
           autocomplete="off"
+          enterkeyhint="go"
+          onKeyDown={submitOnEnter(() => state.signIn())}
           onIonInput={(e) => {
             const digits = digitsOnly(e.detail.value);
             // The filter shows at once: the field drops what is not a digit while typing.

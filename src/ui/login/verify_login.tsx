@@ -17,7 +17,13 @@ import { log } from "../../utilities/log";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { Pages } from "../pages";
-import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "./keyboard";
+import {
+  closeKeyboard,
+  closeKeyboardOnOutsideTap,
+  digitsOnly,
+  submitOnEnter,
+  type TextController,
+} from "./keyboard";
 import "./forms.css";
 import "./verify_login.css";
 import { formatHHMMSS } from "../../utilities/date_utilities";
@@ -260,6 +266,8 @@ export function VerifyLogin(props: VerifyLoginProps) {
             type="text"
             autocomplete="one-time-code"
             aria-label={VerifyLoginTexts.title}
+            enterkeyhint="go"
+            onKeyDown={submitOnEnter(() => state.submit())}
             onIonInput={(e) => {
               const code = digitsOnly(e.detail.value).slice(0, CODE_LENGTH);
               (e.target as HTMLIonInputElement).value = code;

@@ -300,8 +300,13 @@ function Items({ entries, state }: { entries: Entry[]; state: MoreState }) {
   );
 }
 
-function TitleBand({ title }: { title: string }) {
-  return <div className="more__band">{title}</div>;
+/** A band over a group of entries; the first band of the tab page is the page's own heading. */
+function TitleBand({ title, level = 2 }: { title: string; level?: 1 | 2 }) {
+  return (
+    <div className="more__band" role="heading" aria-level={level}>
+      {title}
+    </div>
+  );
 }
 
 export function More(props: MoreProps) {
@@ -317,7 +322,7 @@ export function More(props: MoreProps) {
       <div className="more__list" data-panel-scroll="">
         {state.isFullSettings ? (
           <>
-            <TitleBand title={SECTIONS} />
+            <TitleBand title={SECTIONS} level={1} />
             <Items entries={state.fullSections()} state={state} />
           </>
         ) : null}

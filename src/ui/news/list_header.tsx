@@ -54,14 +54,16 @@ export function ListHeader(props: ListHeaderProps) {
         </div>
       </div>
       {props.title ? (
-        <button
-          type="button"
-          className={`list-header__title${shrink >= 90 ? " list-header__title--small" : ""}`}
-          onClick={props.onTitleTap}
-        >
-          <span>{props.title}</span>
-          {shrink < 90 ? <img src={asset("arrow_down_ic.png")} alt="" /> : null}
-        </button>
+        <h1 className="heading-frame">
+          <button
+            type="button"
+            className={`list-header__title${shrink >= 90 ? " list-header__title--small" : ""}`}
+            onClick={props.onTitleTap}
+          >
+            <span>{props.title}</span>
+            {shrink < 90 ? <img src={asset("arrow_down_ic.png")} alt="" /> : null}
+          </button>
+        </h1>
       ) : null}
       {shrink < 20 ? (
         <div

@@ -150,6 +150,12 @@ function Content({ state }: { state: OfferServiceDetailsState }) {
   );
 }
 
+/** How far below the header the no-network view stands on a screen of this height. */
+export function noNetworkTop(screenHeight: number): number {
+  const top = (screenHeight - 250) / 2.6;
+  return top < 0 ? 60 : top;
+}
+
 export function OfferServiceDetails(props: OfferServiceDetailsProps) {
   const state = useScreenState(OfferServiceDetailsState, props);
   useEffect(() => {
@@ -167,7 +173,11 @@ export function OfferServiceDetails(props: OfferServiceDetailsProps) {
       onShare={() => state.share()}
       isLoading={state.isLoading}
     >
-      {state.isNetworkError ? <DetailsNoNetwork delegate={state} top={60} /> : <Content state={state} />}
+      {state.isNetworkError ? (
+        <DetailsNoNetwork delegate={state} top={noNetworkTop(window.innerHeight)} />
+      ) : (
+        <Content state={state} />
+      )}
     </DetailsFrame>
   );
 }

@@ -145,7 +145,7 @@ export function OffersServicesList(props: OffersServicesListProps) {
         const label = (electronic: boolean, text: string) => {
           const on = state.isElectronicSelected === electronic;
           if (small && !on) return null;
-          return (
+          const group = (
             <button
               type="button"
               className={`catalogue-group${on ? " catalogue-group--on" : ""}`}
@@ -155,6 +155,14 @@ export function OffersServicesList(props: OffersServicesListProps) {
               {text}
               {on && shrink < 90 && <img src="assets/arrow_down_ic.png" alt="" width={14} height={14} />}
             </button>
+          );
+          // The chosen group is the page's title.
+          return on ? (
+            <h1 key={text} className="heading-frame">
+              {group}
+            </h1>
+          ) : (
+            group
           );
         };
         return (

@@ -299,6 +299,7 @@ function RestaurantPage({ state }: { state: RestaurantsListState }) {
               type="button"
               className="restaurant-menu"
               data-testid="restaurant-menu"
+              aria-label={`${RESTAURANTS_TEXTS.menu} ${i + 1}`}
               onClick={() => openFullImage({ url: m.large ?? "", images: menus, index: i })}
             >
               <img src={asset("placeholder_2.png")} alt="" className="restaurant-menu__placeholder" />

@@ -20,16 +20,9 @@ export function MonthPicker(props: { initial: Date; earliest: Date; onAnswer(mon
       }}
     >
       <div className="month-picker" role="dialog" aria-label={MonthPickerTexts.title}>
+        {/* Right to left: the earlier year at the right, the later one at the left, each arrow pointing
+            its way (written inside a left-to-right run so the glyph is not mirrored). */}
         <div className="month-picker__year">
-          <button
-            type="button"
-            aria-label="السنة التالية"
-            onClick={() => setYear((y) => y + 1)}
-            className="month-picker__arrow"
-          >
-            ‹
-          </button>
-          <span dir="ltr">{year}</span>
           <button
             type="button"
             aria-label="السنة السابقة"
@@ -37,7 +30,16 @@ export function MonthPicker(props: { initial: Date; earliest: Date; onAnswer(mon
             onClick={() => setYear((y) => y - 1)}
             className="month-picker__arrow"
           >
-            ›
+            <span dir="ltr">›</span>
+          </button>
+          <span dir="ltr">{year}</span>
+          <button
+            type="button"
+            aria-label="السنة التالية"
+            onClick={() => setYear((y) => y + 1)}
+            className="month-picker__arrow"
+          >
+            <span dir="ltr">‹</span>
           </button>
         </div>
         <div className="month-picker__grid">

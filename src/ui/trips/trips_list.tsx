@@ -167,15 +167,17 @@ function Header(props: {
           </button>
         ) : null}
       </div>
-      <button
-        type="button"
-        className="trips-header__title"
-        style={{ fontSize: shrink <= 90 ? 26 : 17 }}
-        onClick={() => state.onTitleTap()}
-      >
-        {my ? TripsListTexts.myTrips : TripsListTexts.allTrips}
-        {shrink < 90 ? <img src="assets/arrow_down_ic.png" alt="" width={12} height={12} /> : null}
-      </button>
+      <h1 className="heading-frame">
+        <button
+          type="button"
+          className="trips-header__title"
+          style={{ fontSize: shrink <= 90 ? 26 : 17 }}
+          onClick={() => state.onTitleTap()}
+        >
+          {my ? TripsListTexts.myTrips : TripsListTexts.allTrips}
+          {shrink < 90 ? <img src="assets/arrow_down_ic.png" alt="" width={12} height={12} /> : null}
+        </button>
+      </h1>
       {shrink < 20 ? (
         <div className="trips-header__chips" style={{ opacity: 1 - shrink / expanded }}>
           <div className="trips-header__row">

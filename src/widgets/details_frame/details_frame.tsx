@@ -137,7 +137,16 @@ export function DetailsFrame(props: DetailsFrameProps) {
 }
 
 /** The item's picture, 200 high: a tap opens it full screen; the placeholder without one. */
-export function DetailsPicture({ image, children }: { image?: string; children?: ReactNode }) {
+export function DetailsPicture({
+  image,
+  loading = "placeholder.png",
+  children,
+}: {
+  image?: string;
+  /** The asset shown while the picture loads. */
+  loading?: string;
+  children?: ReactNode;
+}) {
   const has = image != null && image !== "";
   return (
     <div className="details-picture">
@@ -157,7 +166,7 @@ export function DetailsPicture({ image, children }: { image?: string; children?:
               img.onerror = null;
               img.src = assetUrl("placeholder.png");
             }}
-            style={{ backgroundImage: `url(${assetUrl("placeholder.png")})` }}
+            style={{ backgroundImage: `url(${assetUrl(loading)})` }}
           />
         </button>
       ) : (

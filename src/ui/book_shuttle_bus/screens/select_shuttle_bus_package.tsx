@@ -121,13 +121,15 @@ export function ShuttlePackageRow(props: { package: ShuttlePackage; selected: bo
   return (
     <button
       type="button"
+      role="radio"
+      aria-checked={props.selected}
       className="shuttle-card shuttle-card--tap"
       data-testid="shuttle-package"
       onClick={props.onTap}
     >
       <div className="shuttle-package">
         <span className="shuttle-package__start">
-          <input type="radio" readOnly checked={props.selected} aria-label={name} tabIndex={-1} />
+          <span className={`shuttle-radio${props.selected ? " shuttle-radio--on" : ""}`} aria-hidden="true" />
           <span>{name}</span>
         </span>
         <span className="shuttle-package__price">

@@ -84,8 +84,8 @@ const steps = (active) => {
   return svg(w, h, body);
 };
 add("booking_header.png", 780, 140, steps(0));
-add("booking_header_2.png", 780, 140, steps(1));
-add("booking_header_3.png", 780, 140, steps(2));
+add("header_step2.png", 780, 140, steps(1));
+add("header_step3.png", 780, 140, steps(2));
 add(
   "add_room.png",
   48,
