@@ -5,7 +5,7 @@ import { ScreenState, useScreenState } from "../../../base/screen_state";
 import type { Rides } from "../../../data/model/swvl/swvl_ride";
 import { SwvlRidesNetwork } from "../../../network/repositories/swvl_rides_network";
 import type { MapMarker, MapView } from "../../../platform/map";
-import { openExternalUrl } from "../../../platform/url_policy";
+import { dialledNumber, openExternalUrl } from "../../../platform/url_policy";
 import { log } from "../../../utilities/log";
 import { MapHost } from "../../../widgets/map_host";
 import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
@@ -43,6 +43,12 @@ export function captainPhoto(picture: string | undefined): string {
     }
   }
   return asset("assets/placeholder.png");
+}
+
+/** Dials the captain's phone as a dialler reads it; a phone with nothing to dial does nothing. */
+export function callCaptain(phone: string | undefined): void {
+  const number = dialledNumber(phone ?? "");
+  if (number) void openExternalUrl(`tel://${number}`);
 }
 
 /** The label entries of one publication: the start and the end, made anew each time. */
@@ -148,8 +154,7 @@ export class SwvlDetailsScreenScreenState extends ScreenState<SwvlDetailsScreenP
   };
 
   call = (): void => {
-    const phone = this.props.ride.captain?.phone;
-    if (phone) void openExternalUrl(`tel://${phone}`);
+    callCaptain(this.props.ride.captain?.phone);
   };
 
   back = (): void => {
