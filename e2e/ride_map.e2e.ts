@@ -1,6 +1,7 @@
 // The partner operator's running rides in the built app against the stand-in: the list from the shuttle
 // hub, one ride on the map with its stations, route, bus, labels and the captain's panel.
 import type { Page } from "@playwright/test";
+import { expectPanelSlides } from "./sliding_panel";
 import { expect, shot, startSignedIn, test, toast } from "./support";
 
 const list = (page: Page) => page.getByTestId("swvl-list");
@@ -132,6 +133,24 @@ test("a ride on the map: circles, dashed route, stations, bus, labels, info wind
   await details(page).getByRole("button", { name: "رجوع" }).click();
   await expect(list(page)).toBeVisible();
   await expect(page.getByTestId("swvl-details")).toHaveCount(0);
+});
+
+test("the captain's panel follows a finger up and down, falls back from a short drag, and a tap toggles it", async ({
+  page,
+}) => {
+  await openRides(page);
+  await list(page).getByTestId("swvl-ride").first().click();
+  const panel = details(page).getByTestId("swvl-panel");
+  await expectPanelSlides(panel, {
+    name: "ride-08-panel-dragged-open",
+    closed: 40,
+    open: 225,
+    shownOpen: [
+      panel.getByText("محمود عبد العزيز"),
+      panel.getByRole("button", { name: "اتصال بالكابتن" }),
+      panel.getByText("Toyota - Hiace"),
+    ],
+  });
 });
 
 test("a captain without phone or safe photo, and a bus without make", async ({ page }) => {

@@ -8,6 +8,7 @@ import type { MapMarker, MapView } from "../../../platform/map";
 import { dialledNumber, openExternalUrl } from "../../../platform/url_policy";
 import { log } from "../../../utilities/log";
 import { MapHost } from "../../../widgets/map_host";
+import { SlidingBottomPanel } from "../../../widgets/sliding_bottom_panel";
 import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
 import { MapUtilities } from "../helper/map_utilities";
 import { type CapturedMarker, CustomGoogleMapMarkerBuilder, type MarkerData } from "../helper/marker_capture";
@@ -147,9 +148,9 @@ export class SwvlDetailsScreenScreenState extends ScreenState<SwvlDetailsScreenP
     }
   };
 
-  togglePanel = (): void => {
+  setPanelOpen = (open: boolean): void => {
     this.setState(() => {
-      this.panelOpen = !this.panelOpen;
+      this.panelOpen = open;
     });
   };
 
@@ -168,18 +169,16 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
   const phone = ride.captain?.phone;
   const [broken, setBroken] = useState(false);
   return (
-    <div
+    <SlidingBottomPanel
+      open={state.panelOpen}
+      onOpenChange={state.setPanelOpen}
+      closedHeight={40}
+      openHeight={225}
+      handleLabel="تفاصيل الرحلة"
       className="swvl-panel"
-      style={{ height: state.panelOpen ? 225 : 40 }}
-      data-testid="swvl-panel"
-      dir="rtl"
+      handleClassName="swvl-panel__handle"
+      testId="swvl-panel"
     >
-      <button
-        type="button"
-        className="swvl-panel__handle"
-        aria-label="تفاصيل الرحلة"
-        onClick={state.togglePanel}
-      />
       <div className="swvl-panel__main">
         <div className="swvl-captain">
           <img
@@ -214,7 +213,7 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
         <span className="swvl-square" style={{ background: GREEN }} />
         <span>{stations.at(-1)?.name ?? ""}</span>
       </div>
-    </div>
+    </SlidingBottomPanel>
   );
 }
 
