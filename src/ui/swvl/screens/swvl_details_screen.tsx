@@ -74,6 +74,20 @@ export function labelEntries(data: SwvlData): MarkerData[] {
   return [entry(first, RideTexts.start), entry(last, RideTexts.end)];
 }
 
+const LABEL_ICON_SIZE = 20;
+
+/** A label stands with the centre of its icon (centred at the foot of the label) on its station. */
+function labelAnchor(captured: CapturedMarker | undefined) {
+  const height = captured?.icon?.kind === "image" ? captured.icon.height : 0;
+  return height > LABEL_ICON_SIZE ? { x: 0.5, y: 1 - LABEL_ICON_SIZE / 2 / height } : STATION_PIN.anchor;
+}
+
+/** The camera's inset around the route: 90, or more where a label centred on an end station is wider. */
+function fitInset(captured: readonly CapturedMarker[] | null): number {
+  const widths = (captured ?? []).map((c) => (c.icon?.kind === "image" ? c.icon.width : 0));
+  return Math.max(90, ...widths.map((w) => Math.ceil(w / 2) + 8));
+}
+
 /** The markers shown: the captured start, every other published marker, the captured end. */
 export function shownMarkers(
   published: readonly MapMarker[],
@@ -89,6 +103,7 @@ export function shownMarkers(
     infoWindow: p.infoWindow,
     ripple: p.ripple,
     ...STATION_PIN,
+    anchor: labelAnchor(c),
   });
   const middle = published.filter((m) => m.id !== first.id && m.id !== last.id);
   return [label(captured[0], first), ...middle, label(captured.at(-1), last)];
@@ -103,7 +118,7 @@ function LabelView(props: { label: string; icon: string; title: string; snippet:
         </div>
         <div className="swvl-label__title">{props.title}</div>
       </div>
-      <img src={asset(props.icon)} alt="" width={20} height={20} />
+      <img src={asset(props.icon)} alt="" width={LABEL_ICON_SIZE} height={LABEL_ICON_SIZE} />
     </>
   );
 }
@@ -144,7 +159,11 @@ export class SwvlDetailsScreenScreenState extends ScreenState<SwvlDetailsScreenP
     const shown = shownMarkers(data.markers, captured);
     this.mapController?.setMarkers(shown);
     if (shown.length > 0 && this.mapController) {
-      this.mapController.fitBounds(MapUtilities.getBounds(data.markers, data.polylines), 90, true);
+      this.mapController.fitBounds(
+        MapUtilities.getBounds(data.markers, data.polylines),
+        fitInset(captured),
+        true,
+      );
     }
   };
 
