@@ -34,13 +34,13 @@ async function fillForm(page: Page, price = "") {
 }
 
 /**
- * The receipt's text as poppler reads it back, without its direction marks. Poppler writes the two
- * letters of a lam-alef ligature in reverse within right-to-left text; that is put back here.
+ * The receipt's text as poppler reads it back, without its direction marks, the letters' joined forms
+ * folded to the letters themselves as search and copying do.
  */
 function pdfText(file: string): string {
   return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" })
     .replace(/[\u202a-\u202e]/g, "")
-    .replaceAll("\u0627\u0627\u0644", "\u0627\u0644\u0627");
+    .normalize("NFKC");
 }
 
 test("a member books, pays and prints the receipt; a new hub lists the booking", async ({ page }) => {
