@@ -1,7 +1,8 @@
 // The partner operator's running rides in the built app against the stand-in: the list from the shuttle
 // hub, one ride on the map with its stations, route, bus, labels and the captain's panel.
 import type { Page } from "@playwright/test";
-import { expect, shot, startSignedIn, test, toast } from "./support";
+import { expectPanelSlides } from "./sliding_panel";
+import { expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
 
 const list = (page: Page) => page.getByTestId("swvl-list");
 const details = (page: Page) => page.getByTestId("swvl-details");
@@ -132,6 +133,83 @@ test("a ride on the map: circles, dashed route, stations, bus, labels, info wind
   await details(page).getByRole("button", { name: "رجوع" }).click();
   await expect(list(page)).toBeVisible();
   await expect(page.getByTestId("swvl-details")).toHaveCount(0);
+});
+
+test("the start and end labels stand with their point icon on their station, the bubble above it", async ({
+  page,
+}) => {
+  await openRides(page);
+  await list(page).getByTestId("swvl-ride").first().click();
+  const map = details(page).getByTestId("map");
+  await expect(map.locator(".velmora-map-marker")).toHaveCount(5, { timeout: 15_000 });
+  // ride-001: the first station is passed (red point), the last still to come (green stop).
+  const labels = [
+    ["start_location_past", [255, 92, 70]],
+    ["destination_location_coming", [67, 160, 71]],
+  ] as const;
+  for (const [id] of labels) await expectDrawn(map.locator(`.velmora-map-marker[data-marker-id="${id}"]`));
+  // What each label's picture draws at its station (the centre of the station's circles) and 4 px around
+  // it: the icon's colour, not the bubble, the margin or nothing. Polled while the camera settles.
+  const offStation = () =>
+    map.evaluate(
+      (el, wanted) => {
+        const stations = [...el.querySelectorAll(".leaflet-overlay-pane path:not([stroke-dasharray])")].map(
+          (e) => {
+            const r = e.getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+          },
+        );
+        const faults: string[] = [];
+        for (const [id, colour] of wanted) {
+          const img = el.querySelector<HTMLImageElement>(`.velmora-map-marker[data-marker-id="${id}"] img`)!;
+          const r = img.getBoundingClientRect();
+          const foot = { x: r.left + r.width / 2, y: r.bottom };
+          const at = stations.reduce((p, q) =>
+            Math.hypot(q.x - foot.x, q.y - foot.y) < Math.hypot(p.x - foot.x, p.y - foot.y) ? q : p,
+          );
+          const canvas = document.createElement("canvas");
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const ctx = canvas.getContext("2d")!;
+          ctx.drawImage(img, 0, 0);
+          for (const [dx, dy] of [
+            [0, 0],
+            [-4, 0],
+            [4, 0],
+            [0, -4],
+            [0, 4],
+          ] as const) {
+            const x = Math.round(((at.x + dx - r.left) * img.naturalWidth) / r.width);
+            const y = Math.round(((at.y + dy - r.top) * img.naturalHeight) / r.height);
+            const [pr, pg, pb, pa] = ctx.getImageData(x, y, 1, 1).data;
+            const off = Math.abs(pr! - colour[0]!) + Math.abs(pg! - colour[1]!) + Math.abs(pb! - colour[2]!);
+            if (pa! < 200 || off > 60) faults.push(`${id} at ${dx},${dy}: rgba(${pr},${pg},${pb},${pa})`);
+          }
+        }
+        return faults;
+      },
+      labels.map(([id, colour]) => [id, [...colour]] as [string, number[]]),
+    );
+  await expect.poll(offStation, { message: "each label's icon stands on its station" }).toEqual([]);
+  await shot(page, "ride-09-labels-on-stations");
+});
+
+test("the captain's panel follows a finger up and down, falls back from a short drag, and a tap toggles it", async ({
+  page,
+}) => {
+  await openRides(page);
+  await list(page).getByTestId("swvl-ride").first().click();
+  const panel = details(page).getByTestId("swvl-panel");
+  await expectPanelSlides(panel, {
+    name: "ride-08-panel-dragged-open",
+    closed: 40,
+    open: 225,
+    shownOpen: [
+      panel.getByText("محمود عبد العزيز"),
+      panel.getByRole("button", { name: "اتصال بالكابتن" }),
+      panel.getByText("Toyota - Hiace"),
+    ],
+  });
 });
 
 test("a captain without phone or safe photo, and a bus without make", async ({ page }) => {

@@ -34,13 +34,13 @@ async function fillForm(page: Page, price = "") {
 }
 
 /**
- * The receipt's text as poppler reads it back, without its direction marks. Poppler writes the two
- * letters of a lam-alef ligature in reverse within right-to-left text; that is put back here.
+ * The receipt's text as poppler reads it back, without its direction marks, the letters' joined forms
+ * folded to the letters themselves as search and copying do.
  */
 function pdfText(file: string): string {
   return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" })
     .replace(/[\u202a-\u202e]/g, "")
-    .replaceAll("\u0627\u0627\u0644", "\u0627\u0644\u0627");
+    .normalize("NFKC");
 }
 
 test("a member books, pays and prints the receipt; a new hub lists the booking", async ({ page }) => {
@@ -223,4 +223,56 @@ test("a booking the server confirms at once opens its details over the hub", asy
   await expect(page.getByTestId("shuttle-form")).toHaveCount(0);
   await expect(page.getByTestId("shuttle-summary")).toHaveCount(0);
   await shot(page, "shuttle-13-confirmed-details");
+});
+
+test("a receipt whose subscription type and member name are each one long word keeps every row", async ({
+  page,
+  standIn,
+}) => {
+  const type = `اشتراك_${"ش".repeat(150)}`;
+  const name = `محمد${"م".repeat(120)}`;
+  await openHub(page);
+  await standIn.queue({
+    server: "content",
+    method: "POST",
+    path: "shuttle_bus/booking_details",
+    status: 200,
+    body: JSON.stringify({
+      code: 200,
+      data: {
+        data: {
+          id: "77",
+          date: type,
+          price: "250",
+          booking_members_count: 1,
+          members: [{ name, member_id: "10001-1" }],
+        },
+      },
+    }),
+  });
+  await hub(page).getByTestId("shuttle-booking").first().click();
+  const details = page.getByTestId("shuttle-details");
+  await expect(details).toContainText("10001-1");
+  const download = page.waitForEvent("download");
+  await details.getByRole("button", { name: "طباعه الايصال" }).click();
+  mkdirSync("test-results/receipts", { recursive: true });
+  const path = "test-results/receipts/long-words.pdf";
+  await (await download).saveAs(path);
+  expect(execFileSync("pdfinfo", [path], { encoding: "utf8" })).toMatch(/Pages:\s+1\n/);
+  const text = pdfText(path);
+  for (const words of [
+    "Shuttle bus",
+    "رقم الحجز",
+    "عدد الافراد",
+    "نوع الاشتراك",
+    "المبلغ الاجمالى",
+    "10001-1",
+  ]) {
+    expect(text).toContain(words);
+  }
+  expect(text).toMatch(/250\s*جنيه/);
+  // Each long word comes back whole and in order from the lines it was broken into.
+  const joined = text.replace(/\s+/g, "");
+  expect(joined).toContain(type);
+  expect(joined).toContain(name);
 });

@@ -2,6 +2,7 @@
 // summary, the payment page; a declined payment, a deposit out of its limits, the terms page, and the
 // time running out on the payment page.
 import type { Page } from "@playwright/test";
+import { expectPanelSlides } from "./sliding_panel";
 import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } from "./support";
 
 async function tripsControl(path: string, body: unknown) {
@@ -182,6 +183,24 @@ test("a deposit out of its limits is refused before anything is sent; the terms 
   await expect(page.getByTestId("trip-payment-page")).toBeVisible();
   const body = (await control.log("booking")).filter((e) => e.path.endsWith("bookings/create")).at(-1)!;
   expect(JSON.parse(body.body)).toMatchObject({ deposite: "1500", payDeposite: true });
+});
+
+test("the terms panel follows a finger up and down, falls back from a short drag, and a tap toggles it", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await toSummary(page);
+  await page
+    .getByTestId("payment-type")
+    .getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" })
+    .click();
+  const panel = page.getByTestId("policy-panel");
+  await expectPanelSlides(panel, {
+    name: "booking-terms-panel-dragged-open",
+    closed: 200,
+    open: 500,
+    shownOpen: [panel.getByRole("button", { name: "إغلاق" }), panel.getByText(/١٥ يوماً/)],
+  });
 });
 
 test("the time runs out on the payment page: it closes and the expired screen covers the summary", async ({

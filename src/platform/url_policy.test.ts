@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakePlatform, installFakePlatform } from "./fakes";
-import { openExternalUrl } from "./url_policy";
+import { dialledNumber, openExternalUrl } from "./url_policy";
 
 describe("openExternalUrl", () => {
   let fake: FakePlatform;
@@ -62,5 +62,32 @@ describe("openExternalUrl", () => {
       throw new Error("no app for this");
     };
     await expect(openExternalUrl("tel:19999")).resolves.toBe(false);
+  });
+});
+
+describe("dialledNumber", () => {
+  it.each([
+    ["0100 100 0000", "01001000000"],
+    ["+20 100 100 0000", "+201001000000"],
+    ["(+20) 100-100-0000", "+201001000000"],
+    ["٠١٠٠ ١٠٠ ٠٠٠٠", "01001000000"],
+    ["+۲۰۱۰۰۱۰۰۰۰۰۰", "+201001000000"],
+    ["\u200e0100.100.0000\u00a0", "01001000000"],
+    ["01001000000", "01001000000"],
+  ])("reads %j as %j", (phone, dialled) => {
+    expect(dialledNumber(phone)).toBe(dialled);
+  });
+
+  it.each(["", " - ", "+", "0100+1000", "0100#21", "call 0100", "0100/200"])(
+    "finds nothing to dial in %j",
+    (phone) => {
+      expect(dialledNumber(phone)).toBeNull();
+    },
+  );
+
+  it.each(["01001000000", "+201001000000"])("gives a tel:// address the policy opens: %s", async (n) => {
+    const fake = installFakePlatform();
+    await expect(openExternalUrl(`tel://${n}`)).resolves.toBe(true);
+    expect(fake.urlOpener.opened).toEqual([`tel://${n}`]);
   });
 });

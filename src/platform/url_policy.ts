@@ -33,3 +33,18 @@ export async function openExternalUrl(url: string, options?: { allowHttp?: boole
     return false;
   }
 }
+
+// Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits, as a dialler reads them.
+const toWesternDigit = (d: string) => String((d.codePointAt(0)! - (d >= "\u06f0" ? 0x06f0 : 0x0660)) % 10);
+
+/**
+ * A phone number as a dialler reads it: Western digits, with a leading "+" kept. Blanks, dashes, dots,
+ * brackets and invisible direction marks are left out; null when anything else remains, or no digit.
+ */
+export function dialledNumber(phone: string): string | null {
+  const bare = phone
+    .replace(/[\s\p{Pd}.()[\]{}\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, "")
+    .replace(/[\u0660-\u0669\u06f0-\u06f9]/g, toWesternDigit)
+    .replace(/^\uff0b/, "+");
+  return /^\+?\d+$/.test(bare) ? bare : null;
+}

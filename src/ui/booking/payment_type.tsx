@@ -16,6 +16,7 @@ import { log } from "../../utilities/log";
 import { GENERAL_ERROR, showLongToast, showShortToast } from "../../utilities/messages";
 import { formatReal } from "../../utilities/number_format";
 import { Validation } from "../../utilities/validation";
+import { SlidingBottomPanel } from "../../widgets/sliding_bottom_panel";
 import { closeKeyboardOnOutsideTap } from "../login/keyboard";
 import { Pages } from "../pages";
 import { BookingBar } from "./booking_bar";
@@ -149,9 +150,9 @@ export class PaymentTypeState
     });
   }
 
-  togglePolicyPanel(): void {
+  setPolicyPanelOpen(open: boolean): void {
     this.setState(() => {
-      this.policyPanelOpen = !this.policyPanelOpen;
+      this.policyPanelOpen = open;
     });
   }
 
@@ -368,16 +369,16 @@ export function PaymentType(props: PaymentTypeProps) {
         <div style={{ height: state.showPolicyPanel ? 220 : 30 }} />
       </div>
       {state.showPolicyPanel ? (
-        <div
-          className={`policy-panel${state.policyPanelOpen ? " policy-panel--open" : ""}`}
-          data-testid="policy-panel"
+        <SlidingBottomPanel
+          open={state.policyPanelOpen}
+          onOpenChange={(open) => state.setPolicyPanelOpen(open)}
+          closedHeight={200}
+          openHeight={500}
+          handleLabel="سحب"
+          className="policy-panel"
+          handleClassName="policy-panel__handle"
+          testId="policy-panel"
         >
-          <button
-            type="button"
-            className="policy-panel__handle"
-            aria-label="سحب"
-            onClick={() => state.togglePolicyPanel()}
-          />
           <button
             type="button"
             className="policy-panel__close"
@@ -386,10 +387,10 @@ export function PaymentType(props: PaymentTypeProps) {
           >
             <img src="assets/close_green_ic.png" alt="" width={24} height={24} />
           </button>
-          <div className="policy-panel__text">
+          <div className="policy-panel__text" data-panel-scroll>
             {Validation.replaceArabicNumber(trip.terms_and_conditions ?? "")}
           </div>
-        </div>
+        </SlidingBottomPanel>
       ) : null}
       <footer className="booking-footer">
         {state.isPaid ? (

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseJsonObject } from "../../../data/json";
 import { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_details";
 import { type Documents, installDocuments } from "../../../platform/documents";
-import { printReceipt } from "./receipt_pdf";
+import { buildReceipt, printReceipt } from "./receipt_pdf";
 
 const details = ShuttleDetails.fromJson(
   parseJsonObject(
@@ -44,6 +44,33 @@ function recordingFiles(events: Event[], written: Map<string, Uint8Array>): Docu
   };
 }
 
+/** The receipt's text as a reader gets it: poppler's text, direction marks dropped, compatibility forms folded. */
+function readBack(file: string, ...args: string[]): string {
+  return execFileSync("pdftotext", [...args, file, "-"], { encoding: "utf8" })
+    .replace(/[\u202a-\u202e]/g, "")
+    .normalize("NFKC");
+}
+
+function written(bytes: Uint8Array, name = "57.pdf"): string {
+  const file = join(mkdtempSync(join(tmpdir(), "receipt-")), name);
+  writeFileSync(file, bytes);
+  return file;
+}
+
+const booking = (fields: Record<string, unknown>) =>
+  ShuttleDetails.fromJson(
+    parseJsonObject(
+      JSON.stringify({
+        id: "57",
+        date: "اشتراك شهري",
+        price: "250",
+        booking_members_count: 2,
+        members: [{ name: "سارة السيد", member_id: "10001-1" }, { member_id: "10001-2" }],
+        ...fields,
+      }),
+    ),
+  );
+
 beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
 afterEach(() => {
   installDocuments(null);
@@ -74,9 +101,62 @@ describe("the receipt", () => {
     expect(info).toMatch(/Page size:\s+595\.28 x 841\.89/);
     const fonts = execFileSync("pdffonts", [file], { encoding: "utf8" });
     expect(fonts).toMatch(/Vazirmatn.*TrueType.*yes/);
-    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(/[\u202a-\u202e]/g, "");
+    const text = readBack(file);
     for (const words of ["Shuttle bus", "رقم الحجز", "سارة السيد", "10001-2"]) expect(text).toContain(words);
     expect(text).toMatch(/250\s*جنيه/);
+  });
+
+  it("reads back in the words' own order, the lam-alef ligatures included", async () => {
+    serveAssets();
+    const file = written(await buildReceipt(booking({ members: [{ name: "علاء الالفي", member_id: "1" }] })));
+    const lines = readBack(file)
+      .split("\n")
+      .map((l) => l.trim());
+    for (const words of ["عدد الافراد", "نوع الاشتراك", "المبلغ الاجمالى", "علاء الالفي", "اشتراك شهري"]) {
+      expect(lines).toContain(words);
+    }
+  });
+
+  it("draws the title in the bold face", async () => {
+    serveAssets();
+    const fonts = execFileSync("pdffonts", [written(await buildReceipt(details))], { encoding: "utf8" });
+    expect(fonts).toMatch(/\+\S*Bold\s.*TrueType.*yes/);
+    expect(fonts).toMatch(/\+Vazirmatn-Regular\s/);
+  });
+
+  const longType = `اشتراك_${"ش".repeat(150)}`;
+  const longName = `محمد${"م".repeat(120)} عبد الله`;
+  it.each([
+    ["a subscription type", { date: longType }, longType],
+    ["a member's name", { members: [{ name: longName, member_id: "10001-1" }] }, longName],
+  ])("wraps %s of one long word inside the card and keeps every row", async (_, fields, long) => {
+    serveAssets();
+    const file = written(await buildReceipt(booking(fields)));
+    expect(execFileSync("pdfinfo", [file], { encoding: "utf8" })).toMatch(/Pages:\s+1\n/);
+    const text = readBack(file);
+    for (const words of [
+      "Shuttle bus",
+      "رقم الحجز",
+      "57",
+      "عدد الافراد",
+      "نوع الاشتراك",
+      "المبلغ الاجمالى",
+    ]) {
+      expect(text).toContain(words);
+    }
+    expect(text).toMatch(/250\s*جنيه/);
+    expect(text).toContain("10001-1");
+    // The long word comes back whole and in order, over several lines.
+    const word = long.split(" ")[0]!;
+    expect(text.split("\n").filter((l) => l.includes(word)).length).toBe(0);
+    expect(text.replace(/\s+/g, "")).toContain(word);
+    // Every word stands inside the page's margins.
+    const boxes = [...readBack(file, "-bbox").matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"/g)];
+    expect(boxes.length).toBeGreaterThan(10);
+    for (const [, xMin, xMax] of boxes) {
+      expect(Number(xMin)).toBeGreaterThanOrEqual(56.69);
+      expect(Number(xMax)).toBeLessThanOrEqual(595.28 - 56.69);
+    }
   });
 
   it("ends silently when an asset cannot be loaded", async () => {

@@ -6,13 +6,21 @@ import type { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_det
 import { documents } from "../../../platform/documents";
 import { bytesToBase64 } from "../../../utilities/base64";
 import { log } from "../../../utilities/log";
+import { presentationForms } from "./arabic_forms";
 import { visualWords } from "./bidi_line";
+import { type FontMetrics, fontMetrics } from "./font_metrics";
 
 export const FONT_PATH = "fonts/Bahij-Plain.ttf";
+/** The bold face of the title «Shuttle bus» (Latin letters only). */
+export const TITLE_FONT_PATH = "fonts/NotoKufiArabic-Bold-Latin.woff";
 export const LOGO_PATH = "assets/velmora_logo.png";
 const A4 = { width: 595.28, height: 841.89 };
 const MARGIN = 56.69;
 const PDF = "application/pdf";
+/** The card's text column: the page's width less its margins, the table's rules and padding, the card's margin. */
+const TEXT_WIDTH = A4.width - 2 * MARGIN - 2 * (1 + 4) - 2 * 20;
+/** Room left for the kerning the writer applies and the measure leaves out. */
+const TEXT_SLACK = 6;
 
 async function assetBytes(path: string): Promise<Uint8Array> {
   const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
@@ -41,22 +49,71 @@ const divider: Content = {
 };
 
 /**
- * A right-to-left line as pieces in visual order. Each word and each blank is its own piece: the writer
- * shapes a right-to-left word with its trailing blank on the wrong side, which would glue the words.
+ * A right-to-left text as the lines it takes in the card, first line first, each at most `width` wide.
+ * Words wrap at blanks; a word wider than a line is broken where it no longer fits.
  */
-const rtl = (text: string) => visualWords(text).map((piece) => ({ text: piece }));
+export function wrapLines(
+  text: string,
+  size: number,
+  metrics: FontMetrics,
+  width = TEXT_WIDTH - TEXT_SLACK,
+): string[] {
+  const fits = (line: string) => metrics.widthOf(line, size) <= width;
+  const lines: string[] = [];
+  let line = "";
+  for (const token of presentationForms(text).match(/\s+|\S+/g) ?? []) {
+    if (/^\s+$/.test(token)) {
+      if (line !== "") line += token;
+      continue;
+    }
+    if (fits(line + token)) {
+      line += token;
+      continue;
+    }
+    if (line.trim() !== "") lines.push(line.trimEnd());
+    line = "";
+    for (const ch of token) {
+      // A mark stays with its letter.
+      if (line !== "" && !/\p{M}/u.test(ch) && !fits(line + ch)) {
+        lines.push(line);
+        line = "";
+      }
+      line += ch;
+    }
+  }
+  if (line.trim() !== "" || lines.length === 0) lines.push(line.trimEnd());
+  return lines;
+}
 
-function row(label: string, value: string): Content {
+/**
+ * One right-to-left paragraph: a text node per line, each line as pieces in visual order. Each word and
+ * each blank is its own piece: the writer shapes a right-to-left word with its trailing blank on the wrong
+ * side, which would glue the words.
+ */
+function rtlParagraph(text: string, size: number, metrics: FontMetrics): Content[] {
+  return wrapLines(text, size, metrics).map((line) => ({
+    text: visualWords(line).map((piece) => ({ text: piece })),
+    fontSize: size,
+    alignment: "right",
+  }));
+}
+
+function rowOf(label: string, value: string, metrics: FontMetrics): Content {
   return {
     stack: [
-      { text: rtl(label), fontSize: 11, color: "#757575", alignment: "right" },
-      { text: rtl(value), fontSize: 13, bold: true, alignment: "right", margin: [0, 2, 0, 6] },
+      { stack: rtlParagraph(label, 11, metrics), color: "#757575" },
+      { stack: rtlParagraph(value, 13, metrics), margin: [0, 2, 0, 6] },
     ],
   };
 }
 
 /** The receipt's document: one unbreakable card of the booking's rows. */
-export function receiptDocument(details: ShuttleDetails, logoDataUrl: string): TDocumentDefinitions {
+export function receiptDocument(
+  details: ShuttleDetails,
+  logoDataUrl: string,
+  metrics: FontMetrics,
+): TDocumentDefinitions {
+  const row = (label: string, value: string) => rowOf(label, value, metrics);
   const members = (details.members ?? []).map((m) => row(m.name ?? "", m.member_id ?? ""));
   const card: Content = {
     unbreakable: true,
@@ -102,25 +159,31 @@ export function receiptDocument(details: ShuttleDetails, logoDataUrl: string): T
   };
 }
 
-/** The font is read once per print, as the receipt must carry it; the writer keeps it in its file table. */
-async function loadFont(): Promise<void> {
-  const font = await assetBytes(FONT_PATH);
-  pdfMake.addVirtualFileSystem({ "Bahij-Plain.ttf": bytesToBase64(font) });
+/** The fonts are read once per print, as the receipt must carry them; the writer keeps them in its file table. */
+async function loadFonts(): Promise<FontMetrics> {
+  const [plain, title] = await Promise.all([assetBytes(FONT_PATH), assetBytes(TITLE_FONT_PATH)]);
+  pdfMake.addVirtualFileSystem({
+    "Bahij-Plain.ttf": bytesToBase64(plain),
+    "NotoKufiArabic-Bold-Latin.woff": bytesToBase64(title),
+  });
   pdfMake.setFonts({
     Bahij: {
       normal: "Bahij-Plain.ttf",
-      bold: "Bahij-Plain.ttf",
+      bold: "NotoKufiArabic-Bold-Latin.woff",
       italics: "Bahij-Plain.ttf",
-      bolditalics: "Bahij-Plain.ttf",
+      bolditalics: "NotoKufiArabic-Bold-Latin.woff",
     },
   });
+  return fontMetrics(plain);
 }
 
 /** Builds the receipt's bytes. */
 export async function buildReceipt(details: ShuttleDetails): Promise<Uint8Array> {
-  await loadFont();
+  const metrics = await loadFonts();
   const logo = await assetBytes(LOGO_PATH);
-  const doc = pdfMake.createPdf(receiptDocument(details, `data:image/png;base64,${bytesToBase64(logo)}`));
+  const doc = pdfMake.createPdf(
+    receiptDocument(details, `data:image/png;base64,${bytesToBase64(logo)}`, metrics),
+  );
   return new Uint8Array(await doc.getBuffer());
 }
 

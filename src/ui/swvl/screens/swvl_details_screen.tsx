@@ -5,9 +5,10 @@ import { ScreenState, useScreenState } from "../../../base/screen_state";
 import type { Rides } from "../../../data/model/swvl/swvl_ride";
 import { SwvlRidesNetwork } from "../../../network/repositories/swvl_rides_network";
 import type { MapMarker, MapView } from "../../../platform/map";
-import { openExternalUrl } from "../../../platform/url_policy";
+import { dialledNumber, openExternalUrl } from "../../../platform/url_policy";
 import { log } from "../../../utilities/log";
 import { MapHost } from "../../../widgets/map_host";
+import { SlidingBottomPanel } from "../../../widgets/sliding_bottom_panel";
 import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
 import { MapUtilities } from "../helper/map_utilities";
 import { type CapturedMarker, CustomGoogleMapMarkerBuilder, type MarkerData } from "../helper/marker_capture";
@@ -45,6 +46,12 @@ export function captainPhoto(picture: string | undefined): string {
   return asset("assets/placeholder.png");
 }
 
+/** Dials the captain's phone as a dialler reads it; a phone with nothing to dial does nothing. */
+export function callCaptain(phone: string | undefined): void {
+  const number = dialledNumber(phone ?? "");
+  if (number) void openExternalUrl(`tel://${number}`);
+}
+
 /** The label entries of one publication: the start and the end, made anew each time. */
 export function labelEntries(data: SwvlData): MarkerData[] {
   const first = data.markers[0];
@@ -67,6 +74,20 @@ export function labelEntries(data: SwvlData): MarkerData[] {
   return [entry(first, RideTexts.start), entry(last, RideTexts.end)];
 }
 
+const LABEL_ICON_SIZE = 20;
+
+/** A label stands with the centre of its icon (centred at the foot of the label) on its station. */
+function labelAnchor(captured: CapturedMarker | undefined) {
+  const height = captured?.icon?.kind === "image" ? captured.icon.height : 0;
+  return height > LABEL_ICON_SIZE ? { x: 0.5, y: 1 - LABEL_ICON_SIZE / 2 / height } : STATION_PIN.anchor;
+}
+
+/** The camera's inset around the route: 90, or more where a label centred on an end station is wider. */
+function fitInset(captured: readonly CapturedMarker[] | null): number {
+  const widths = (captured ?? []).map((c) => (c.icon?.kind === "image" ? c.icon.width : 0));
+  return Math.max(90, ...widths.map((w) => Math.ceil(w / 2) + 8));
+}
+
 /** The markers shown: the captured start, every other published marker, the captured end. */
 export function shownMarkers(
   published: readonly MapMarker[],
@@ -82,6 +103,7 @@ export function shownMarkers(
     infoWindow: p.infoWindow,
     ripple: p.ripple,
     ...STATION_PIN,
+    anchor: labelAnchor(c),
   });
   const middle = published.filter((m) => m.id !== first.id && m.id !== last.id);
   return [label(captured[0], first), ...middle, label(captured.at(-1), last)];
@@ -96,7 +118,7 @@ function LabelView(props: { label: string; icon: string; title: string; snippet:
         </div>
         <div className="swvl-label__title">{props.title}</div>
       </div>
-      <img src={asset(props.icon)} alt="" width={20} height={20} />
+      <img src={asset(props.icon)} alt="" width={LABEL_ICON_SIZE} height={LABEL_ICON_SIZE} />
     </>
   );
 }
@@ -137,19 +159,22 @@ export class SwvlDetailsScreenScreenState extends ScreenState<SwvlDetailsScreenP
     const shown = shownMarkers(data.markers, captured);
     this.mapController?.setMarkers(shown);
     if (shown.length > 0 && this.mapController) {
-      this.mapController.fitBounds(MapUtilities.getBounds(data.markers, data.polylines), 90, true);
+      this.mapController.fitBounds(
+        MapUtilities.getBounds(data.markers, data.polylines),
+        fitInset(captured),
+        true,
+      );
     }
   };
 
-  togglePanel = (): void => {
+  setPanelOpen = (open: boolean): void => {
     this.setState(() => {
-      this.panelOpen = !this.panelOpen;
+      this.panelOpen = open;
     });
   };
 
   call = (): void => {
-    const phone = this.props.ride.captain?.phone;
-    if (phone) void openExternalUrl(`tel://${phone}`);
+    callCaptain(this.props.ride.captain?.phone);
   };
 
   back = (): void => {
@@ -163,18 +188,16 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
   const phone = ride.captain?.phone;
   const [broken, setBroken] = useState(false);
   return (
-    <div
+    <SlidingBottomPanel
+      open={state.panelOpen}
+      onOpenChange={state.setPanelOpen}
+      closedHeight={40}
+      openHeight={225}
+      handleLabel="تفاصيل الرحلة"
       className="swvl-panel"
-      style={{ height: state.panelOpen ? 225 : 40 }}
-      data-testid="swvl-panel"
-      dir="rtl"
+      handleClassName="swvl-panel__handle"
+      testId="swvl-panel"
     >
-      <button
-        type="button"
-        className="swvl-panel__handle"
-        aria-label="تفاصيل الرحلة"
-        onClick={state.togglePanel}
-      />
       <div className="swvl-panel__main">
         <div className="swvl-captain">
           <img
@@ -209,7 +232,7 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
         <span className="swvl-square" style={{ background: GREEN }} />
         <span>{stations.at(-1)?.name ?? ""}</span>
       </div>
-    </div>
+    </SlidingBottomPanel>
   );
 }
 
