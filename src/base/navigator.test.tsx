@@ -23,14 +23,13 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-const plain = (testId: string) =>
-  function Plain() {
-    return <div data-testid={testId}>{testId}</div>;
-  };
-const Trips = plain("trips");
-const Details = plain("details");
-const Rooms = plain("rooms");
-const Terms = plain("terms");
+function Plain({ testId }: { testId: string }) {
+  return <div data-testid={testId}>{testId}</div>;
+}
+const Trips = () => <Plain testId="trips" />;
+const Details = () => <Plain testId="details" />;
+const Rooms = () => <Plain testId="rooms" />;
+const Terms = () => <Plain testId="terms" />;
 
 const trip = { id: 101, title: "رحلة" };
 // biome-ignore lint/suspicious/noExplicitAny: each page is pushed with its own props
