@@ -9,6 +9,7 @@ import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
+import { useBackLayer } from "../../base/system_back";
 import type { Notification } from "../../data/model/notifications/notification";
 import type { NotificationsData } from "../../data/model/notifications/notifications_data";
 import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
@@ -336,7 +337,8 @@ const Row = memo(function Row({
   );
 });
 
-function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
+export function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
+  useBackLayer(() => state.closeDetails());
   return (
     <div
       className="notification-dialog"
