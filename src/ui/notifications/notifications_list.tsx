@@ -8,6 +8,7 @@ import { PagedList, type PageTicket } from "../../base/paged_list";
 import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
+import { ownDrags } from "../../base/row_drags";
 import { useScreenState } from "../../base/screen_state";
 import { useBackLayer } from "../../base/system_back";
 import type { Notification } from "../../data/model/notifications/notification";
@@ -263,7 +264,7 @@ function SwipeRow(props: { children: React.ReactNode; onDelete(): void; label: s
     setDx(shouldOpen ? -width.current / 2 : 0);
   };
   return (
-    <div className="swipe-row">
+    <div className="swipe-row" ref={ownDrags}>
       <div className="swipe-row__pane">
         <button
           type="button"
