@@ -30,9 +30,6 @@ async function settled(page: Page): Promise<void> {
 const seatsRequests = async () =>
   (await control.log("booking")).filter((e) => e.path === "trips/101/bookings/requests/create").length;
 
-/** The top page of the stack: the last one Ionic has not hidden. */
-const topPage = (page: Page) => page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
-
 async function openFromMore(page: Page, entry: string) {
   await page.getByTestId("more-strip").click();
   await page.getByTestId("more-panel").getByRole("button", { name: entry, exact: true }).click();
@@ -128,18 +125,20 @@ test("a drag that starts on a complaint row at the right edge is the row's, else
   const row = page.locator('[data-testid="complaint-row"][data-id="497"]');
   const box = await boxOf(row);
   const y = box.y + box.height / 2;
-  const right = box.x + box.width;
-  await touchDrag(page, { x: right - 44, y }, { x: right - 44 - box.width * 0.45, y }, { steps: 12 });
+  const width = page.viewportSize()?.width ?? 390;
+  // Inside the row and inside the band at the screen's right edge where the back swipe starts.
+  const x = width - 30;
+  expect(box.x + box.width).toBeGreaterThan(x);
+  await touchDrag(page, { x, y }, { x: 40, y }, { steps: 12 });
   await settled(page);
   await expect(list).toBeVisible();
-  await expect(topPage(page)).toHaveAttribute("class", /ion-page/);
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
   await expectDrawn(row.getByTestId("complaint-delete"));
   await shot(page, "navigation-complaint-edge-swipe");
 
   // Off the rows, the same drag from the edge still goes back.
   const bar = await boxOf(list.locator(".complaints-header"));
   const barY = bar.y + bar.height / 2;
-  const width = page.viewportSize()?.width ?? 390;
   await touchDrag(page, { x: width - 10, y: barY }, { x: 40, y: barY }, { steps: 12 });
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
@@ -154,8 +153,11 @@ test("a drag that starts on a notification row at the right edge is the row's", 
   await settled(page);
   const box = await boxOf(row);
   const y = box.y + box.height / 2;
-  const right = box.x + box.width;
-  await touchDrag(page, { x: right - 30, y }, { x: right - 30 - box.width * 0.45, y }, { steps: 12 });
+  const width = page.viewportSize()?.width ?? 390;
+  // Inside the row and inside the band at the screen's right edge where the back swipe starts.
+  const x = width - 30;
+  expect(box.x + box.width).toBeGreaterThan(x);
+  await touchDrag(page, { x, y }, { x: 40, y }, { steps: 12 });
   await settled(page);
   await expect(list).toBeVisible();
   await expectDrawn(list.getByRole("button", { name: "حذف" }).nth(1));
