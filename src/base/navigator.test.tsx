@@ -1,6 +1,6 @@
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import type { ComponentType } from "react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/fakes";
 import { SeatsNumber } from "../ui/booking/seats_number";
 import { SessionExpired } from "../ui/booking/session_expired";
@@ -16,6 +16,12 @@ beforeAll(() => {
   nav = document.createElement("ion-nav");
   document.body.appendChild(nav);
   navigatorKey.attach(nav);
+});
+
+// Nothing of the pages may still be drawing once the test environment is gone.
+afterAll(async () => {
+  nav.remove();
+  await vi.waitFor(() => expect(nav.children).toHaveLength(0));
 });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
 import { act, type ReactNode, useContext, useMemo, useState } from "react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/fakes";
 import { openDialog } from "../ui/home/dialog";
 import { FullAdsView } from "../ui/home/full_ads_view";
@@ -19,24 +19,28 @@ import { openSubCategories } from "../widgets/sub_categories/news_sub_categories
 import { navigatorKey, PageContext } from "./navigator";
 import { useSystemBack } from "./system_back";
 
+// The pickers' Ionic elements play no part in the back key; left undefined, they stay plain elements.
+vi.mock("@ionic/core/components/ion-datetime.js", () => ({ defineCustomElement: () => {} }));
+vi.mock("@ionic/core/components/ion-picker.js", () => ({ defineCustomElement: () => {} }));
+vi.mock("@ionic/core/components/ion-picker-column.js", () => ({ defineCustomElement: () => {} }));
+vi.mock("@ionic/core/components/ion-picker-column-option.js", () => ({ defineCustomElement: () => {} }));
+
 defineNav();
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  // Ionic's pickers watch their own visibility; jsdom has no such observer.
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
   const nav = document.createElement("ion-nav");
   document.body.appendChild(nav);
   navigatorKey.attach(nav);
+});
+
+// Nothing of the pages may still be drawing once the test environment is gone.
+afterAll(async () => {
+  const nav = document.querySelector("ion-nav") as HTMLElement;
+  nav.remove();
+  await vi.waitFor(() => expect(nav.children).toHaveLength(0));
 });
 
 beforeEach(() => {
