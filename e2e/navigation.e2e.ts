@@ -163,7 +163,7 @@ test("a drag that starts on a notification row at the right edge is the row's", 
   await expectDrawn(list.getByRole("button", { name: "حذف" }).nth(1));
 });
 
-test("back to all trips after paying from the member's own trips opens the trips list above Home", async ({
+test("back to all trips after paying from the member's own trips opens the trips list above Home (the terms sheet lowered by the back key)", async ({
   page,
 }) => {
   await startSignedIn(page);
@@ -188,7 +188,14 @@ test("back to all trips after paying from the member's own trips opens the trips
   await ids.getByRole("button", { name: "التالي" }).click();
   const summary = page.getByTestId("payment-type");
   await summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
-  await page.getByTestId("policy-panel").getByRole("button", { name: "إغلاق" }).click();
+  // The terms sheet pulled open: the back key lowers it and leaves the summary where it is.
+  const sheet = page.getByTestId("policy-panel");
+  await sheet.getByRole("button", { name: "سحب" }).click();
+  await expect(sheet).toHaveClass(/policy-panel--open/);
+  await pressBack(page);
+  await expect(sheet).not.toHaveClass(/policy-panel--open/);
+  await expect(summary).toBeVisible();
+  await sheet.getByRole("button", { name: "إغلاق" }).click();
   await summary.getByRole("button", { name: "الدفع الان" }).click();
   await expect(page.getByTestId("trip-payment-page").locator("iframe")).toBeVisible();
   await settled(page);
