@@ -1,9 +1,10 @@
 // The one navigator of the app: a thin key over the root `ion-nav`, so pages keep Ionic's transitions and
 // the iOS back gesture. Pages are React components rendered into the element Ionic gives us.
-import { type ComponentType, createContext, Suspense } from "react";
+import { type ComponentType, createContext, Suspense, useContext, useLayoutEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform/platform";
+import "./navigator.css";
 
 export type PageHandle = { readonly element: HTMLElement; readonly name?: string };
 export const PageContext = createContext<PageHandle | null>(null);
@@ -55,6 +56,37 @@ const awaiting = new WeakMap<HTMLElement, (result: unknown) => void>();
 const results = new WeakMap<HTMLElement, unknown>();
 let pushedElement: ((element: HTMLElement) => void) | null = null;
 
+/** Pages that keep the page below them in view behind their veil (dialog pages). */
+const seeThrough = new WeakSet<HTMLElement>();
+
+/**
+ * Shows the page below each shown see-through page, drawn beneath it. Ionic hides every page but the top
+ * one and leaves the z-index of its last transition on each page: a page two levels down can still carry a
+ * higher one than a see-through page shown again by a pop, and would cover it.
+ */
+function restack(container: Element | null): void {
+  if (!container) return;
+  const pages = [...container.children].filter((e): e is HTMLElement => roots.has(e as HTMLElement));
+  let under = false;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const page = pages[i] as HTMLElement;
+    const wasUnder = page.classList.contains("under-see-through");
+    page.classList.toggle("under-see-through", under);
+    if (under) page.style.zIndex = "0";
+    else if (wasUnder) page.style.removeProperty("z-index");
+    const shown: boolean = under || !page.classList.contains("ion-page-hidden");
+    under = shown && seeThrough.has(page);
+  }
+}
+
+const pageClassWatcher =
+  typeof MutationObserver === "undefined"
+    ? null
+    : new MutationObserver((records) => {
+        const containers = new Set(records.map((r) => (r.target as Element).parentElement));
+        for (const c of containers) restack(c);
+      });
+
 const reactDelegate = {
   async attachViewToDom(
     container: HTMLElement,
@@ -70,6 +102,7 @@ const reactDelegate = {
     pushedElement?.(element);
     const root = createRoot(element);
     roots.set(element, root);
+    pageClassWatcher?.observe(element, { attributes: true, attributeFilter: ["class"] });
     const { View, props } = component;
     flushSync(() =>
       root.render(
@@ -88,10 +121,12 @@ const reactDelegate = {
     const tell = awaiting.get(element);
     awaiting.delete(element);
     tell?.(results.get(element));
+    const container = element.parentElement;
     // Unmount after the current task: Ionic removes pages while React may still be committing.
     setTimeout(() => {
       root?.unmount();
       element.remove();
+      restack(container);
     });
   },
 };
@@ -258,3 +293,22 @@ class NavigatorKey {
 }
 
 export const navigatorKey = new NavigatorKey();
+
+/**
+ * Makes the calling page see-through: while it is shown, the page below it stays drawn beneath it. Set
+ * while the page is first drawn, before its transition starts.
+ */
+export function useSeeThrough(): void {
+  const page = useContext(PageContext);
+  useLayoutEffect(() => {
+    const el = page?.element;
+    if (!el) return;
+    seeThrough.add(el);
+    el.classList.add("see-through-page");
+    restack(el.parentElement);
+    return () => {
+      seeThrough.delete(el);
+      restack(el.parentElement);
+    };
+  }, [page]);
+}

@@ -2,6 +2,7 @@
 // tree, where the buttons' clicks would never reach React; this one stays inside the page.
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { useRef } from "react";
+import { useBackLayer } from "../base/system_back";
 import { IonDatetime } from "./ionic";
 import "./date_picker_dialog.css";
 
@@ -39,6 +40,7 @@ export type DatePickerDialogProps = {
 
 export function DatePickerDialog(props: DatePickerDialogProps) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
+  useBackLayer(() => props.onAnswer(null), props.open);
   if (!props.open) return null;
   const first = formatYmd(props.opensOn);
   const done = () => {

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
+import { addBackLayer } from "../base/system_back";
 import { log } from "../utilities/log";
 import "swiper/css";
 import "swiper/css/zoom";
@@ -108,23 +109,20 @@ export function FullImage({ url, images = [], index = 0, onClose }: FullImagePro
   );
 }
 
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
 /** Opens the view above everything; the back action closes it as its close button does. */
 export function openFullImage(props: Omit<FullImageProps, "onClose">): () => void {
   const host = document.createElement("div");
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
-  const onBack = (event: Event) => (event as BackEvent).detail.register(200, close);
+  const removeBackLayer = addBackLayer(close);
   function close() {
     if (!open) return;
     open = false;
-    document.removeEventListener("ionBackButton", onBack);
+    removeBackLayer();
     root.unmount();
     host.remove();
   }
-  document.addEventListener("ionBackButton", onBack);
   root.render(<FullImage {...props} onClose={close} />);
   return close;
 }

@@ -3,7 +3,7 @@
 import { navigatorKey } from "../../base/navigator";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
-import { useSystemBack } from "../../base/system_back";
+import { useBackLayer, useSystemBack } from "../../base/system_back";
 import type { Guest } from "../../data/model/trips/follow_members";
 import type { OnlinePayment } from "../../data/model/trips/online_payment";
 import type { ReloadTripsDelagate } from "../../delegates/reload_trips_delegate";
@@ -267,6 +267,8 @@ export function PaymentType(props: PaymentTypeProps) {
   const state = useScreenState(PaymentTypeState, props);
   const countdownText = useCountdownText(state.countdown);
   useSystemBack(state, () => state.back());
+  // The terms sheet, while pulled open, is lowered first.
+  useBackLayer(() => state.togglePolicyPanel(), state.showPolicyPanel && state.policyPanelOpen);
   const trip = props.trip;
   const c = state.costs;
   const hasDeposit = trip.min_deposite !== undefined || trip.max_deposite !== undefined;

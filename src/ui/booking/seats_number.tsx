@@ -1,6 +1,6 @@
 // The seats dialog over the trip details: how many persons, sent as a booking request (which opens the
 // rooms step above the dialog) or as a waiting-list entry (which closes it).
-import { navigatorKey } from "../../base/navigator";
+import { navigatorKey, useSeeThrough } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
 import type { BookingRequest } from "../../data/model/trips/booking_request";
@@ -14,7 +14,6 @@ import { TokenUtilities } from "../../utilities/token_utilities";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard } from "../login/keyboard";
 import { BookingPages } from "./booking_pages";
-import { useSeeThrough } from "./see_through";
 import "./seats_number.css";
 
 export const SeatsNumberTexts = {

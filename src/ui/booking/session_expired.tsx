@@ -1,10 +1,10 @@
 // Shown over a booking step when its time has run out: back to the trips or to the trip.
+import { useSeeThrough } from "../../base/navigator";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
 import { closeKeyboard } from "../login/keyboard";
 import { popToTripDetails, popToTripsList, pushMyTripsList, pushTripDetails } from "./booking_routes";
-import { useSeeThrough } from "./see_through";
 import "./session_expired.css";
 
 export const SessionExpiredTexts = {

@@ -4,6 +4,7 @@ import { memo, type PointerEvent as ReactPointerEvent, useRef, useState } from "
 import { lazyPage, navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
 import { RequestScreenState } from "../../base/request_screen_state";
+import { ownDrags } from "../../base/row_drags";
 import { useScreenState } from "../../base/screen_state";
 import type { Complaint } from "../../data/model/complaints/complaint";
 import type { ComplaintsData } from "../../data/model/complaints/complaints_data";
@@ -236,7 +237,12 @@ const ComplaintRow = memo(function ComplaintRow({
     setOffset((o) => (o < -d.width / 4 ? -d.width / 2 : 0));
   };
   return (
-    <div className="complaint-row" data-testid="complaint-row" data-id={complaint.complaint_id}>
+    <div
+      className="complaint-row"
+      data-testid="complaint-row"
+      data-id={complaint.complaint_id}
+      ref={ownDrags}
+    >
       <div className="complaint-row__pane">
         {removable ? (
           <button

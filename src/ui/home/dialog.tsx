@@ -2,6 +2,7 @@
 // listener operations). Each dialog gets its own React root under <body>, so it sits above every page.
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { addBackLayer } from "../../base/system_back";
 import { useTapsOnceShown } from "../../widgets/tap_guard";
 import "./dialog.css";
 
@@ -19,8 +20,6 @@ export function closeAllDialogs(): void {
   for (const close of [...openDialogs]) close();
 }
 
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
 /** Opens a dialog; `render` gets the function that closes it. Returns that function. */
 export function openDialog(render: (close: () => void) => ReactNode, options: DialogOptions): () => void {
   const host = document.createElement("div");
@@ -32,17 +31,14 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
     if (!open) return;
     open = false;
     openDialogs.delete(close);
-    document.removeEventListener("ionBackButton", onBack as EventListener);
+    removeBackLayer();
     root.unmount();
     host.remove();
   };
-  // Above the navigator's own back handling, so the back action closes the dialog and nothing else.
-  const onBack = (event: BackEvent) => {
-    event.detail.register(200, () => {
-      if (options.dismissible) close();
-    });
-  };
-  document.addEventListener("ionBackButton", onBack as EventListener);
+  // The back action closes the dialog and nothing else; a dialog that must be answered keeps it.
+  const removeBackLayer = addBackLayer(() => {
+    if (options.dismissible) close();
+  });
   openDialogs.add(close);
   root.render(
     <DialogBarrier options={options} close={close}>

@@ -1,6 +1,7 @@
 // The home screen's full-screen advertisement: a dimmed sheet that takes every touch, a close button at
 // its top, and the picture; a tap on the picture runs `onTap` and leaves the sheet open.
 import { useState } from "react";
+import { useBackLayer } from "../../base/system_back";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { asset } from "./assets";
 import { isPreloaded } from "./startup_ads_preload";
@@ -11,6 +12,7 @@ export function FullAdsView({ image, onTap, onClose }: FullAdsViewProps) {
   // A picture fetched ahead at start-up is drawn at once, without the progress ring.
   const [loaded, setLoaded] = useState<string | null>(() => (isPreloaded(image) ? image : null));
   const [failed, setFailed] = useState<string | null>(null);
+  useBackLayer(onClose);
   return (
     <div className="full-ads" data-testid="full-ads" role="dialog" aria-modal="true">
       <div className="full-ads__bar">

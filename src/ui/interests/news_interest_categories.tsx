@@ -1,6 +1,7 @@
 // The sub-categories of one news category as a multi-select card with "اختيار الكل" on top. Every tap edits
 // the interests screen's own list of chosen ids, so the choice stays whichever way the card is closed.
 
+import { useBackLayer } from "../../base/system_back";
 import type { Interest } from "../../data/model/interests/interest";
 import { objectKey } from "./interest_ids";
 
@@ -56,6 +57,7 @@ export function NewsInterestCategories(props: {
   onDone(): void;
 }) {
   const { state } = props;
+  useBackLayer(props.onClose);
   return (
     <div className="interests-popup" role="dialog" data-testid="news-sub-categories">
       <div className="interests-popup__card">

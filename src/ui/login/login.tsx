@@ -8,6 +8,7 @@ import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
+import { useBackLayer } from "../../base/system_back";
 import type { BasicResponseListener } from "../../network/listeners/basic_response_listener";
 import type { LoginResponseListener } from "../../network/listeners/login_response_listener";
 import { UserNetwork } from "../../network/repositories/user_network";
@@ -186,7 +187,7 @@ export class LoginState
   }
 }
 
-function DialogFrame({
+export function DialogFrame({
   title,
   onClose,
   children,
@@ -196,6 +197,7 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const { barrierProps } = useTapsOnceShown("login-dialog-barrier");
+  useBackLayer(onClose);
   return (
     <div {...barrierProps} data-testid="login-dialog">
       <div className="login-dialog" role="dialog" aria-modal="true" aria-label={title}>

@@ -8,7 +8,9 @@ import { PagedList, type PageTicket } from "../../base/paged_list";
 import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
+import { ownDrags } from "../../base/row_drags";
 import { useScreenState } from "../../base/screen_state";
+import { useBackLayer } from "../../base/system_back";
 import type { Notification } from "../../data/model/notifications/notification";
 import type { NotificationsData } from "../../data/model/notifications/notifications_data";
 import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
@@ -263,7 +265,7 @@ function SwipeRow(props: { children: React.ReactNode; onDelete(): void; label: s
     setDx(shouldOpen ? -width.current / 2 : 0);
   };
   return (
-    <div className="swipe-row">
+    <div className="swipe-row" ref={ownDrags}>
       <div className="swipe-row__pane">
         <button
           type="button"
@@ -337,7 +339,8 @@ const Row = memo(function Row({
   );
 });
 
-function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
+export function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
+  useBackLayer(() => state.closeDetails());
   return (
     <div
       className="notification-dialog"

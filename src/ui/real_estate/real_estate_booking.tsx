@@ -6,6 +6,7 @@ import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
+import { useBackLayer } from "../../base/system_back";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { SuccessMessageView } from "../../widgets/success_message_view";
@@ -110,7 +111,8 @@ function SlotCloud({ state }: { state: State }) {
   );
 }
 
-function DatePicker({ state }: { state: State }) {
+export function DatePicker({ state }: { state: State }) {
+  useBackLayer(() => state.closeDatePicker(), state.datePickerOpen);
   if (!state.datePickerOpen) return null;
   return (
     <div className="real-estate-sheet" onClick={() => state.closeDatePicker()}>

@@ -1,7 +1,7 @@
 // One search screen for one kind: news, events, trips, offers or services. A submitted text brings pages
 // of 10 to the first empty page; a tap opens the item's details above the search, which keeps its results.
 import { memo, useEffect, useRef } from "react";
-import { navigatorKey } from "../../base/navigator";
+import { navigatorKey, useSeeThrough } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
 import { requestPage } from "../../base/paged_request";
 import { RequestScreenState } from "../../base/request_screen_state";
@@ -349,6 +349,7 @@ function Body({ state }: { state: SearchState }) {
 
 export function Search(props: SearchProps) {
   const state = useScreenState(SearchState, props);
+  useSeeThrough();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     field.current?.focus();

@@ -1,6 +1,7 @@
 // The month picker of the trips list, drawn inside the page: a year with its twelve months; months
 // before the earliest one cannot be chosen. It answers with the first day of the chosen month.
 import { useState } from "react";
+import { useBackLayer } from "../../base/system_back";
 import { arabicMonth } from "./trip_dates";
 import "./month_picker.css";
 
@@ -8,6 +9,7 @@ export const MonthPickerTexts = { title: "اختر الشهر", cancel: "إلغ�
 
 export function MonthPicker(props: { initial: Date; earliest: Date; onAnswer(month: Date | null): void }) {
   const [year, setYear] = useState(props.initial.getFullYear());
+  useBackLayer(() => props.onAnswer(null));
   const first = props.earliest;
   const isBefore = (m: number) =>
     year < first.getFullYear() || (year === first.getFullYear() && m < first.getMonth());

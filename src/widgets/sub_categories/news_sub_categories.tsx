@@ -4,6 +4,7 @@
 // the panel does nothing; the back action closes it without a choice.
 import { createRoot } from "react-dom/client";
 import { ScreenState, useScreenState } from "../../base/screen_state";
+import { addBackLayer } from "../../base/system_back";
 import type { Category } from "../../data/model/category";
 import type { NewsDeleagte } from "../../delegates/news_deleagte";
 import { serverLabel } from "../../utilities/server_label";
@@ -89,8 +90,6 @@ export function NewsSubCategories(props: NewsSubCategoriesProps) {
   );
 }
 
-type BackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
 /** Opens the picker above every page; returns the function that closes it. */
 export function openSubCategories(props: Omit<NewsSubCategoriesProps, "onClose">): () => void {
   const host = document.createElement("div");
@@ -98,18 +97,17 @@ export function openSubCategories(props: Omit<NewsSubCategoriesProps, "onClose">
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
-  const onBack = (event: Event) => (event as BackEvent).detail.register(200, close);
+  const removeBackLayer = addBackLayer(close);
   function close() {
     if (!open) return;
     open = false;
-    document.removeEventListener("ionBackButton", onBack);
+    removeBackLayer();
     // The delegate's reply may redraw the screen beneath: leave React's current commit first.
     setTimeout(() => {
       root.unmount();
       host.remove();
     });
   }
-  document.addEventListener("ionBackButton", onBack);
   root.render(<NewsSubCategories {...props} onClose={close} />);
   return close;
 }

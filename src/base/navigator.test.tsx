@@ -1,0 +1,109 @@
+import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
+import type { ComponentType } from "react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakePlatform } from "../platform/fakes";
+import { SeatsNumber } from "../ui/booking/seats_number";
+import { SessionExpired } from "../ui/booking/session_expired";
+import { Search } from "../ui/search/search";
+import { navigatorKey } from "./navigator";
+
+defineNav();
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+let nav: HTMLElement;
+
+beforeAll(() => {
+  nav = document.createElement("ion-nav");
+  document.body.appendChild(nav);
+  navigatorKey.attach(nav);
+});
+
+// Nothing of the pages may still be drawing once the test environment is gone.
+afterAll(async () => {
+  nav.remove();
+  await vi.waitFor(() => expect(nav.children).toHaveLength(0));
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  installFakePlatform();
+});
+
+function Plain({ testId }: { testId: string }) {
+  return <div data-testid={testId}>{testId}</div>;
+}
+const Trips = () => <Plain testId="trips" />;
+const Details = () => <Plain testId="details" />;
+const Rooms = () => <Plain testId="rooms" />;
+const Terms = () => <Plain testId="terms" />;
+
+const trip = { id: 101, title: "رحلة" };
+// biome-ignore lint/suspicious/noExplicitAny: each page is pushed with its own props
+const seeThroughPages: [string, ComponentType<any>, object][] = [
+  [
+    "the seats dialog",
+    SeatsNumber,
+    { trip, maxSeatsCount: 3, isWaitingList: false, delegate: null, returnToTripsList: false },
+  ],
+  ["the session-expired screen", SessionExpired, { trip, returnToTripsList: false }],
+  ["the search", Search, { type: "TRIPS", searchFrom: "", tripsList: null }],
+];
+
+/** The pages a member sees, bottom first: shown ones ordered as they are drawn (z-index, then DOM order). */
+function drawn(): string[] {
+  const pages = [...nav.children] as HTMLElement[];
+  return pages
+    .map((el, i) => ({ el, i, z: Number(el.style.zIndex || 0) }))
+    .filter(
+      ({ el }) => !el.classList.contains("ion-page-hidden") || el.classList.contains("under-see-through"),
+    )
+    .sort((a, b) => a.z - b.z || a.i - b.i)
+    .map(({ el }) => el.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?");
+}
+
+const top = (): string => drawn().at(-1) ?? "";
+
+async function stack(page: ComponentType<object>, props: object): Promise<void> {
+  await navigatorKey.replaceAll(Trips, {}, { animated: false });
+  await navigatorKey.push(Details, {}, { name: "Details" });
+  await navigatorKey.push(page, props, { name: "Layer" });
+  await settle();
+}
+
+describe("a see-through page shown again is drawn on top of the page below it", () => {
+  it.each(seeThroughPages)("%s, over the page below it when pushed", async (_, page, props) => {
+    await stack(page, props);
+    const layer = top();
+    expect(drawn()).toEqual(["details", layer]);
+    expect(layer).not.toBe("details");
+  });
+
+  it.each(seeThroughPages)("%s, after the page above it is popped", async (_, page, props) => {
+    await stack(page, props);
+    const layer = top();
+    await navigatorKey.push(Rooms, {});
+    await settle();
+    expect(drawn()).toEqual(["rooms"]);
+    await navigatorKey.pop();
+    await settle();
+    expect(drawn()).toEqual(["details", layer]);
+  });
+
+  it.each(seeThroughPages)("%s, after popping back to it by name", async (_, page, props) => {
+    await stack(page, props);
+    const layer = top();
+    await navigatorKey.push(Rooms, {});
+    await navigatorKey.push(Terms, {});
+    await navigatorKey.popUntil("Layer");
+    await settle();
+    expect(drawn()).toEqual(["details", layer]);
+  });
+
+  it.each(seeThroughPages)("%s, closed: the page below is on its own again", async (_, page, props) => {
+    await stack(page, props);
+    await navigatorKey.pop();
+    await settle();
+    expect(drawn()).toEqual(["details"]);
+    expect(nav.querySelectorAll(".under-see-through")).toHaveLength(0);
+  });
+});
