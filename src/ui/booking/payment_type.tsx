@@ -268,7 +268,7 @@ export function PaymentType(props: PaymentTypeProps) {
   const countdownText = useCountdownText(state.countdown);
   useSystemBack(state, () => state.back());
   // The terms sheet, while pulled open, is lowered first.
-  useBackLayer(() => state.togglePolicyPanel(), state.showPolicyPanel && state.policyPanelOpen);
+  useBackLayer(() => state.setPolicyPanelOpen(false), state.showPolicyPanel && state.policyPanelOpen);
   const trip = props.trip;
   const c = state.costs;
   const hasDeposit = trip.min_deposite !== undefined || trip.max_deposite !== undefined;
