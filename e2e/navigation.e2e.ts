@@ -187,13 +187,13 @@ test("back to all trips after paying from the member's own trips opens the trips
   await ids.getByPlaceholder("رقم الهاتف الثاني").fill("01112223334");
   await ids.getByRole("button", { name: "التالي" }).click();
   const summary = page.getByTestId("payment-type");
-  await summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
+  await summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   // The terms sheet pulled open: the back key lowers it and leaves the summary where it is.
   const sheet = page.getByTestId("policy-panel");
   await sheet.getByRole("button", { name: "سحب" }).click();
-  await expect(sheet).toHaveClass(/policy-panel--open/);
+  await expect(sheet).toHaveAttribute("data-open", "true");
   await pressBack(page);
-  await expect(sheet).not.toHaveClass(/policy-panel--open/);
+  await expect(sheet).toHaveAttribute("data-open", "false");
   await expect(summary).toBeVisible();
   await sheet.getByRole("button", { name: "إغلاق" }).click();
   await summary.getByRole("button", { name: "الدفع الان" }).click();

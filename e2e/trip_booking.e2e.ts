@@ -192,7 +192,7 @@ test("the terms panel follows a finger up and down, falls back from a short drag
   await toSummary(page);
   await page
     .getByTestId("payment-type")
-    .getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" })
+    .getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" })
     .click();
   const panel = page.getByTestId("policy-panel");
   await expectPanelSlides(panel, {
