@@ -2,7 +2,17 @@
 // their bars, header titles clear of the header's buttons at every stage, payment notes above their web
 // views, texts with their blanks as written and words kept whole.
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectApart, expectDrawn, shot, startAsGuest, startSignedIn, tapOn, test } from "./support";
+import {
+  boxOf,
+  expect,
+  expectApart,
+  expectDrawn,
+  shot,
+  startAsGuest,
+  startSignedIn,
+  tapOn,
+  test,
+} from "./support";
 
 /**
  * Where each typed digit of a one-line code field is drawn, against the bar under it: the digits' centres
@@ -104,4 +114,149 @@ test.describe("the code field draws every digit over its own bar", () => {
       "drawn-renewal-code",
     );
   });
+});
+
+/** Scrolls a collapsing page to an offset. */
+async function scrollTo(screen: Locator, offset: number) {
+  await screen.getByTestId("collapsing-page").evaluate((el, top) => {
+    el.scrollTop = top;
+  }, offset);
+}
+
+/** The title's font size and the number of lines its text is drawn on. */
+const titleLook = (title: Locator) =>
+  title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    return { size: getComputedStyle(el).fontSize, lines };
+  });
+
+/** A header stage: the scroll offset, the title's size there, and whether it is then drawn whole on one line. */
+type Stage = { offset: number; size: string; oneLine?: boolean; check?: () => Promise<void> };
+
+/** At each stage: the title has its look and stays clear of every header control given. */
+async function expectHeaderStages(
+  screen: Locator,
+  title: Locator,
+  controls: Locator[],
+  stages: Stage[],
+  name: string,
+) {
+  for (const stage of stages) {
+    await test.step(`at ${stage.offset}`, async () => {
+      await scrollTo(screen, stage.offset);
+      await expect.poll(async () => (await titleLook(title)).size).toBe(stage.size);
+      if (stage.oneLine) {
+        expect((await titleLook(title)).lines).toBe(1);
+        await expectDrawn(title);
+      }
+      for (const control of controls) {
+        await expectDrawn(control);
+        await expectApart(title, control);
+      }
+      await stage.check?.();
+      await shot(screen.page(), `${name}-${stage.offset}`);
+    });
+  }
+}
+
+const DETAILS_STAGES: Stage[] = [
+  { offset: 0, size: "22px" },
+  { offset: 110, size: "22px" },
+  { offset: 111, size: "18px", oneLine: true },
+  { offset: 140, size: "18px", oneLine: true },
+  { offset: 169, size: "18px", oneLine: true },
+  { offset: 174, size: "18px", oneLine: true },
+];
+
+test.describe("the details header keeps its title clear of the back arrow and the share control", () => {
+  test("news details", async ({ page }) => {
+    await startAsGuest(page);
+    await page.getByRole("button", { name: "الأخبـار", exact: true }).click();
+    await page.getByTestId("news-list").getByTestId("news-row").nth(4).click();
+    const details = page.getByTestId("news-details");
+    const title = details.getByTestId("details-title");
+    await expect(title).toContainText("(5)");
+    await expectHeaderStages(
+      details,
+      title,
+      [details.getByRole("button", { name: "رجوع" }), details.getByRole("button", { name: "مشاركة" })],
+      DETAILS_STAGES,
+      "drawn-news-details",
+    );
+  });
+
+  test("event details", async ({ page }) => {
+    await startSignedIn(page, 10003);
+    await page.getByRole("button", { name: "الفعاليات", exact: true }).click();
+    await page.getByTestId("events-list").getByTestId("event-row").filter({ hasText: "(4)" }).click();
+    const details = page.getByTestId("event-details");
+    const title = details.getByTestId("details-title");
+    await expect(title).toContainText("(4)");
+    await expectHeaderStages(
+      details,
+      title,
+      [details.getByRole("button", { name: "رجوع" }), details.getByRole("button", { name: "مشاركة" })],
+      DETAILS_STAGES,
+      "drawn-event-details",
+    );
+  });
+});
+
+test("the list header's title is 26 up to 90 and 17 beyond, its arrow gone from 90", async ({ page }) => {
+  await startSignedIn(page, 10001);
+  await page.getByTestId("more-strip").click();
+  await page.getByRole("button", { name: "الفعاليات", exact: true }).nth(1).click();
+  const list = page.getByTestId("events-list");
+  await expect(list.getByTestId("event-row")).toHaveCount(10);
+  const title = list.getByRole("button", { name: "كل الفعاليات" });
+  await expect(title).toBeVisible();
+  const arrows = (n: number) => () => expect(title.locator("img")).toHaveCount(n);
+  await expectHeaderStages(
+    list,
+    title.locator("span"),
+    [
+      list.getByRole("button", { name: "رجوع" }),
+      list.getByRole("button", { name: "بحث" }),
+      list.getByTestId("events-bell"),
+    ],
+    [
+      { offset: 0, size: "26px", oneLine: true, check: arrows(1) },
+      { offset: 89, size: "26px", oneLine: true, check: arrows(1) },
+      { offset: 90, size: "26px", oneLine: true, check: arrows(0) },
+      { offset: 91, size: "17px", oneLine: true, check: arrows(0) },
+      { offset: 144, size: "17px", oneLine: true, check: arrows(0) },
+    ],
+    "drawn-events-list",
+  );
+});
+
+test("my activities' collapsed title stands beside the back arrow", async ({ page }) => {
+  await startSignedIn(page, 10001);
+  await page.getByTestId("more-strip").click();
+  await page.getByRole("button", { name: "الحساب الشخصي" }).click();
+  await page.getByRole("button", { name: "نشاطاتي" }).click();
+  const screen = page.getByTestId("my-activities");
+  await expect(screen.locator(".activity-row").first()).toBeVisible();
+  const title = screen.getByRole("heading", { name: "نشاطاتي" });
+  const back = screen.getByRole("button", { name: "رجوع" });
+  // Right to left, beside the arrow is just left of it.
+  const besideBack = async () => {
+    const [t, b] = [await boxOf(title), await boxOf(back)];
+    expect(b.x - (t.x + t.width)).toBeGreaterThanOrEqual(0);
+    expect(b.x - (t.x + t.width)).toBeLessThan(16);
+  };
+  await expectHeaderStages(
+    screen,
+    title,
+    [back],
+    [
+      { offset: 0, size: "32px", oneLine: true },
+      { offset: 100, size: "32px", oneLine: true },
+      { offset: 101, size: "20px", oneLine: true, check: besideBack },
+      { offset: 164, size: "20px", oneLine: true, check: besideBack },
+    ],
+    "drawn-activities",
+  );
 });

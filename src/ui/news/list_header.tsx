@@ -56,7 +56,7 @@ export function ListHeader(props: ListHeaderProps) {
       {props.title ? (
         <button
           type="button"
-          className={`list-header__title${shrink >= 90 ? " list-header__title--small" : ""}`}
+          className={`list-header__title${shrink > 90 ? " list-header__title--small" : ""}`}
           onClick={props.onTitleTap}
         >
           <span>{props.title}</span>
