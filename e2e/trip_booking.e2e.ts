@@ -2,7 +2,17 @@
 // summary, the payment page; a declined payment, a deposit out of its limits, the terms page, and the
 // time running out on the payment page.
 import type { Page } from "@playwright/test";
-import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } from "./support";
+import {
+  CONTENT_ORIGIN,
+  control,
+  expect,
+  expectApart,
+  expectDrawn,
+  shot,
+  startSignedIn,
+  test,
+  toast,
+} from "./support";
 
 async function tripsControl(path: string, body: unknown) {
   const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
@@ -61,6 +71,10 @@ async function acceptTermsAndPay(page: Page) {
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+  // The countdown line stays whole above the web view.
+  const note = page.getByTestId("trip-payment-page").getByText("سيتم الغاء الحجز تلقائياً بعد");
+  await expectDrawn(note);
+  await expectApart(note, page.getByTestId("trip-payment-page").locator("iframe"));
   return page.getByTestId("trip-payment-page").frameLocator("iframe");
 }
 
