@@ -260,3 +260,26 @@ test("my activities' collapsed title stands beside the back arrow", async ({ pag
     "drawn-activities",
   );
 });
+
+test("the review form: stars in reading order from the right, the text's caption below the header art", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await page.getByTestId("home").getByRole("button", { name: "المطاعم", exact: true }).click();
+  await page.getByTestId("restaurants-screen").getByTestId("restaurant-review").click();
+  const form = page.getByTestId("review-page");
+  const stars = [1, 2, 3, 4, 5].map((n) => form.getByTestId(`star-${n}`));
+  for (const star of stars) await expectDrawn(star);
+  const xs = await Promise.all(stars.map(async (star) => (await boxOf(star)).x));
+  expect(xs, "each star left of the one before").toEqual([...xs].sort((a, b) => b - a));
+  await tapOn(stars[2] as Locator);
+  await expect(form.getByRole("button", { pressed: true })).toHaveCount(3);
+  for (const n of [1, 2, 3])
+    await expect(form.getByTestId(`star-${n}`)).toHaveAttribute("aria-pressed", "true");
+
+  const caption = form.getByText("إضافة رأي", { exact: true });
+  await expectDrawn(caption);
+  const art = await boxOf(form.locator(".review-page__art"));
+  expect((await boxOf(caption)).y).toBeGreaterThanOrEqual(art.y + art.height);
+  await shot(page, "drawn-review");
+});
