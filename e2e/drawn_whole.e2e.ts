@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   boxOf,
+  drawnLines,
   expect,
   expectApart,
   expectDrawn,
@@ -282,4 +283,78 @@ test("the review form: stars in reading order from the right, the text's caption
   const art = await boxOf(form.locator(".review-page__art"));
   expect((await boxOf(caption)).y).toBeGreaterThanOrEqual(art.y + art.height);
   await shot(page, "drawn-review");
+});
+
+/** The text as drawn: innerText follows the layout, so blanks the screen collapses are gone from it. */
+const drawnText = (target: Locator) =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what is asked for
+  target.evaluate((el: HTMLElement) => el.innerText);
+
+test.describe("texts with two blanks are drawn with both", () => {
+  test("a complaint's number, in its row and on its page", async ({ page }) => {
+    await startSignedIn(page);
+    await page.getByTestId("home").getByRole("button", { name: "الشكاوى والاراء", exact: true }).click();
+    const row = page.getByTestId("complaint-row").first();
+    await expect(row).toContainText("500");
+    expect(await drawnText(row.getByText(/^شكوى رقم/))).toBe("شكوى رقم  500");
+    await expectDrawn(row);
+    await tapOn(row);
+    const details = page.getByTestId("complaint-details-page");
+    expect(await drawnText(details.getByText(/^شكوى رقم/))).toBe("شكوى رقم  500");
+    await shot(page, "drawn-complaint-number");
+  });
+
+  test("the services list's data update, the notary booking's welcome", async ({ page, standIn }) => {
+    await standIn.queue({
+      server: "content",
+      method: "GET",
+      path: "real_estate_booking/check_upcomming_booking",
+      status: 200,
+      body: '{"data":{"booking":{"id":"9","booking_code":"RE-9","link":""}},"message":""}',
+    });
+    await startSignedIn(page, 10001);
+    await page.getByRole("button", { name: "الخدمات" }).first().click();
+    const list = page.getByTestId("services-list");
+    const update = list.getByTestId("catalogue-row").nth(1);
+    await expect(update).toContainText("البيانات");
+    expect(await drawnText(update)).toBe("تحديث  البيانات");
+    await list.getByRole("button", { name: "خدمة الشهر العقاري" }).click();
+    const card = page.getByTestId("real-estate-booking").getByTestId("upcoming-booking");
+    await expect(card).toContainText("RE-9");
+    expect(await drawnText(card.getByText(/^مرحبا بالعضو:/))).toBe("مرحبا بالعضو:  ");
+    await shot(page, "drawn-real-estate-welcome");
+  });
+});
+
+test.describe("words stay whole where the screen wraps them", () => {
+  test("the contacts' e-mail breaks only after its @ or before a dot", async ({ page }) => {
+    await startAsGuest(page);
+    await page.getByTestId("more-strip").click();
+    const panel = page.getByTestId("more-panel");
+    await expect(panel).toHaveAttribute("data-settled", "true");
+    await panel.getByRole("button", { name: "وسائل التواصل" }).click();
+    const email = page.getByTestId("contacts-page").getByTestId("contacts-email");
+    await expect(email).toHaveText("info@velmora.example");
+    await expectDrawn(email);
+    const lines = await drawnLines(email);
+    expect(lines.join("")).toBe("info@velmora.example");
+    // Where each line ends, the next starts with a dot or follows an "@".
+    lines.slice(0, -1).forEach((line, k) => {
+      expect(line.endsWith("@") || lines[k + 1]?.startsWith("."), lines.join(" | ")).toBe(true);
+    });
+    await shot(page, "drawn-contacts-email");
+  });
+
+  test("the event's reactions each on one line inside their pill", async ({ page }) => {
+    await startSignedIn(page, 10003);
+    await page.getByRole("button", { name: "الفعاليات", exact: true }).click();
+    await page.getByTestId("events-list").getByTestId("event-row").filter({ hasText: "(4)" }).click();
+    const reactions = page.getByTestId("event-details").getByTestId("event-reactions");
+    for (const name of ["مهتم", "غير مهتم", "أنوي الحضور"]) {
+      const pill = reactions.getByRole("button", { name, exact: true });
+      await expectDrawn(pill);
+      expect(await drawnLines(pill)).toEqual([name]);
+    }
+    await shot(page, "drawn-event-reactions");
+  });
 });

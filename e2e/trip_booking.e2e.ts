@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import {
   CONTENT_ORIGIN,
   control,
+  drawnLines,
   expect,
   expectApart,
   expectDrawn,
@@ -174,6 +175,20 @@ test("a deposit out of its limits is refused before anything is sent; the terms 
   const summary = page.getByTestId("payment-type");
   await summary.getByRole("checkbox", { name: "دفع مقدم حجز" }).check();
   await expect(summary.getByTestId("deposit")).toContainText("الحد الادنى ١٠٠٠.٠ ج");
+  // Each limit is drawn whole on a line, and the terms' last word runs into the policy link.
+  const limits = await drawnLines(summary.getByTestId("deposit").locator(".pay-deposit__limits"));
+  for (const limit of ["الحد الادنى ١٠٠٠.٠ ج", "الحد الاقصى"])
+    expect(
+      limits.some((line) => line.includes(limit)),
+      `${limit} in ${limits}`,
+    ).toBe(true);
+  const terms = await drawnLines(summary.locator(".pay-terms"));
+  expect(
+    terms.some((line) => line.includes("الخاصة بسياسة اﻹلغاء")),
+    terms.join(" | "),
+  ).toBe(true);
+  await summary.locator(".pay-terms").scrollIntoViewIfNeeded();
+  await shot(page, "booking-deposit-and-terms");
   await summary.getByLabel("دفع مقدم حجز").last().fill("10");
   await summary.getByRole("button", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   await expect(page.getByTestId("policy-panel")).toBeVisible();
