@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, shot, startSignedIn, test, toast } from "./support";
+import { expect, expectApart, expectDrawn, shot, startSignedIn, test, toast } from "./support";
 
 async function openHub(page: Page, membershipNo = 10001) {
   await startSignedIn(page, membershipNo);
@@ -87,11 +87,13 @@ test("a member books, pays and prints the receipt; a new hub lists the booking",
   await summary.getByRole("button", { name: "الدفع" }).click();
 
   const payment = page.getByTestId("shuttle-payment");
-  await expect(payment.getByTestId("shuttle-payment-note")).toHaveText(
-    "يرجي تكملة الدفع الاكتروني خلال ١٥ دقيقة و الا سيعتبر الحجز لاغي",
-  );
+  const note = payment.getByTestId("shuttle-payment-note");
+  await expect(note).toHaveText("يرجي تكملة الدفع الاكتروني خلال ١٥ دقيقة و الا سيعتبر الحجز لاغي");
   const frame = page.frameLocator("iframe.payment-web-view");
   await expect(frame.getByText("1130.50 L.E").first()).toBeVisible();
+  // The note, on two lines at this width, stays whole above the web view.
+  await expectDrawn(note);
+  await expectApart(note, payment.locator("iframe.payment-web-view"));
   await shot(page, "shuttle-05-payment");
   await frame.getByRole("button", { name: "ادفع الآن" }).click();
   await expect(payment.getByTestId("shuttle-payment-note")).toHaveText(

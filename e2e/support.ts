@@ -258,6 +258,31 @@ export async function expectApart(a: Locator, b: Locator): Promise<void> {
   await expect.poll(overlap, { message: `${a} and ${b} are apart` }).toBe("apart");
 }
 
+/**
+ * The element's text as the screen lays it out, one entry per drawn line (in reading order, ends trimmed):
+ * shows where a text wraps, which the markup cannot.
+ */
+export async function drawnLines(target: Locator): Promise<string[]> {
+  return target.evaluate((el: Element) => {
+    const lines: { mid: number; half: number; text: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      for (let i = 0; i < n.data.length; i++) {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r || r.height === 0) continue;
+        const mid = r.top + r.height / 2;
+        const last = lines.at(-1);
+        if (last && Math.abs(mid - last.mid) < Math.max(last.half, r.height / 2)) last.text += n.data[i];
+        else lines.push({ mid, half: r.height / 2, text: n.data[i] as string });
+      }
+    }
+    return lines.map((l) => l.text.trim()).filter((t) => t !== "");
+  });
+}
+
 /** A finger's tap at a point of the screen (no scroll into view, no actionability wait). */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);

@@ -3,7 +3,18 @@
 // time running out on the payment page.
 import type { Page } from "@playwright/test";
 import { expectPanelSlides } from "./sliding_panel";
-import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } from "./support";
+import {
+  CONTENT_ORIGIN,
+  control,
+  drawnLines,
+  expect,
+  expectApart,
+  expectDrawn,
+  shot,
+  startSignedIn,
+  test,
+  toast,
+} from "./support";
 
 async function tripsControl(path: string, body: unknown) {
   const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
@@ -62,6 +73,10 @@ async function acceptTermsAndPay(page: Page) {
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+  // The countdown line stays whole above the web view.
+  const note = page.getByTestId("trip-payment-page").getByText("سيتم الغاء الحجز تلقائياً بعد");
+  await expectDrawn(note);
+  await expectApart(note, page.getByTestId("trip-payment-page").locator("iframe"));
   return page.getByTestId("trip-payment-page").frameLocator("iframe");
 }
 
@@ -161,6 +176,20 @@ test("a deposit out of its limits is refused before anything is sent; the terms 
   const summary = page.getByTestId("payment-type");
   await summary.getByRole("checkbox", { name: "دفع مقدم حجز" }).check();
   await expect(summary.getByTestId("deposit")).toContainText("الحد الادنى ١٠٠٠.٠ ج");
+  // Each limit is drawn whole on a line, and the terms' last word runs into the policy link.
+  const limits = await drawnLines(summary.getByTestId("deposit").locator(".pay-deposit__limits"));
+  for (const limit of ["الحد الادنى ١٠٠٠.٠ ج", "الحد الاقصى"])
+    expect(
+      limits.some((line) => line.includes(limit)),
+      `${limit} in ${limits}`,
+    ).toBe(true);
+  const terms = await drawnLines(summary.locator(".pay-terms"));
+  expect(
+    terms.some((line) => line.includes("الخاصة بسياسة اﻹلغاء")),
+    terms.join(" | "),
+  ).toBe(true);
+  await summary.locator(".pay-terms").scrollIntoViewIfNeeded();
+  await shot(page, "booking-deposit-and-terms");
   await summary.getByLabel("دفع مقدم حجز").last().fill("10");
   await summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   await expect(page.getByTestId("policy-panel")).toBeVisible();

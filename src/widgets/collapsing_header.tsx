@@ -6,11 +6,15 @@ import "./collapsing_header.css";
 
 export const HEADER_MIN_EXTENT = 56;
 
-/** The highest threshold that `offset` has reached (0 below them all); the header's look changes there. */
+/**
+ * The highest threshold that `offset` has reached (0 below them all), half a pixel more once the offset
+ * is past it: a look may change at a threshold (`shrink >= t`) or only beyond it (`shrink > t`).
+ */
 export function shrinkStage(offset: number, thresholds: readonly number[]): number {
-  let stage = 0;
-  for (const t of thresholds) if (offset >= t) stage = Math.max(stage, t);
-  return stage;
+  let stage: number | null = null;
+  for (const t of thresholds) if (offset >= t) stage = Math.max(stage ?? t, t);
+  if (stage === null) return 0;
+  return offset > stage ? stage + 0.5 : stage;
 }
 
 /**

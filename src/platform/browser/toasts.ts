@@ -1,4 +1,5 @@
 import { log } from "../../utilities/log";
+import "./toasts.css";
 import type { Toasts } from "../platform";
 
 const LONG_TOAST_MS = 3500;

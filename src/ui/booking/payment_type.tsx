@@ -91,6 +91,11 @@ export const PaymentTexts = {
   close: "إغلاق",
 } as const;
 
+/** The terms text up to its last word, and that word, which runs into the policy link. */
+const termsCut = PaymentTexts.terms.lastIndexOf(" ") + 1;
+const termsHead = PaymentTexts.terms.slice(0, termsCut);
+const termsLast = PaymentTexts.terms.slice(termsCut);
+
 export class PaymentTypeState
   extends TimedStepState<PaymentTypeProps>
   implements PaymentTypeResponseListener
@@ -333,8 +338,12 @@ export function PaymentType(props: PaymentTypeProps) {
                 />
                 <span>{PaymentTexts.pound}</span>
                 <span className="pay-deposit__limits">
-                  {trip.min_deposite !== undefined ? PaymentTexts.min(arabic(trip.min_deposite)) : ""}
-                  {trip.max_deposite !== undefined ? PaymentTexts.max(arabic(trip.max_deposite)) : ""}
+                  {trip.min_deposite !== undefined ? (
+                    <span>{PaymentTexts.min(arabic(trip.min_deposite))}</span>
+                  ) : null}
+                  {trip.max_deposite !== undefined ? (
+                    <span>{PaymentTexts.max(arabic(trip.max_deposite))}</span>
+                  ) : null}
                 </span>
               </div>
             ) : null}
@@ -343,12 +352,28 @@ export function PaymentType(props: PaymentTypeProps) {
         <div className="pay-terms">
           <BookingTick
             on={state.termsAccepted}
-            label={PaymentTexts.terms}
+            label={null}
+            name={PaymentTexts.terms}
             onTap={() => state.toggleTerms()}
           />
-          <button type="button" className="pay-terms__link" onClick={() => state._cancellationPolicyAction()}>
-            {PaymentTexts.policy}
-          </button>
+          {/* One run of text, so it wraps between words only; its words tick the box too. The last word
+              ("ب") leads into the link: the two stay on one line. */}
+          <p className="pay-terms__text" onClick={() => state.toggleTerms()}>
+            {termsHead}
+            <span className="pay-terms__phrase">
+              {termsLast}
+              <button
+                type="button"
+                className="pay-terms__link"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  state._cancellationPolicyAction();
+                }}
+              >
+                {PaymentTexts.policy}
+              </button>
+            </span>
+          </p>
         </div>
         {state.isPaid ? (
           <button

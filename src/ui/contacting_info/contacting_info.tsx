@@ -1,5 +1,6 @@
 // Where the club is, on a map with one marker, with its telephone, e-mail and four social links. The map
 // is its own chunk; it shows the club whichever arrives first, the map or the details.
+import { Fragment } from "react";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
 import type { ContactingInfo as ContactingInfoModel } from "../../data/model/contacting_info/contacting_info";
@@ -165,7 +166,7 @@ function Details({ state }: { state: ContactingInfoState }) {
           {CONTACT_TEXTS.email}
         </span>
         <span className="contacts__email-value" dir="ltr" data-testid="contacts-email">
-          {info.email ?? ""}
+          <EmailText email={info.email ?? ""} />
         </span>
       </div>
       <div className="contacts__social" data-testid="contacts-social">
@@ -187,6 +188,22 @@ function Details({ state }: { state: ContactingInfoState }) {
       </div>
       {state.isDataLoaded ? null : <div className="contacts__cover" data-testid="contacts-cover" />}
     </div>
+  );
+}
+
+/** An address that breaks, when it must, after its "@" or before a dot, never inside a name. */
+function EmailText({ email }: { email: string }) {
+  const parts = email.split(/(?<=@)|(?=\.)/);
+  return (
+    <>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one address, in order
+        <Fragment key={i}>
+          {i > 0 ? <wbr /> : null}
+          {part}
+        </Fragment>
+      ))}
+    </>
   );
 }
 

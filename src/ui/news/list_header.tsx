@@ -57,7 +57,7 @@ export function ListHeader(props: ListHeaderProps) {
         <h1 className="heading-frame">
           <button
             type="button"
-            className={`list-header__title${shrink >= 90 ? " list-header__title--small" : ""}`}
+            className={`list-header__title${shrink > 90 ? " list-header__title--small" : ""}`}
             onClick={props.onTitleTap}
           >
             <span>{props.title}</span>

@@ -174,7 +174,7 @@ export function AddReview(props: AddReviewProps) {
       <FormBody className="review-form">
         <h1 className="review-form__title">{REVIEW_TEXTS.title}</h1>
         <p className="review-form__caption">{REVIEW_TEXTS.rating}</p>
-        <div className="review-stars" dir="ltr" data-testid="review-stars">
+        <div className="review-stars" data-testid="review-stars">
           {[1, 2, 3, 4, 5].map((n) => (
             <button
               key={n}

@@ -72,9 +72,12 @@ describe("the details frame", () => {
     [0, 0],
     [19, 0],
     [20, 20],
-    [111, 110],
-    [174, 170],
-  ])("a shrink offset of %i draws the look of %i", (offset, stage) => {
+    [110, 110],
+    [111, 110.5],
+    [169, 110.5],
+    [170, 170],
+    [174, 170.5],
+  ])("a shrink offset of %i draws the look of %f", (offset, stage) => {
     expect(shrinkStage(offset, [20, 110, 170])).toBe(stage);
   });
 });

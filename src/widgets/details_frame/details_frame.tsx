@@ -20,7 +20,7 @@ const assetUrl = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export const SHARE_LABEL = "مشاركة";
 export const DETAILS_MAX_EXTENT = 230;
-/** Chips go at 20, the title shrinks past 110, the bar turns solid at 170. */
+/** Chips go at 20, the title shrinks beyond 110, the bar turns solid at 170. */
 const THRESHOLDS = [20, 110, 170] as const;
 
 export type DetailsChip = { label: string; onTap?: () => void };
@@ -52,6 +52,14 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
   const solid = shrink >= 170;
   const small = shrink > 110;
   const chips = props.chips ?? [];
+  const title = (
+    <h1
+      className={`details-header__title${small ? " details-header__title--small" : ""}`}
+      data-testid="details-title"
+    >
+      {serverLabel(props.title)}
+    </h1>
+  );
   return (
     <div className={`details-header${solid ? " details-header--solid" : ""}`}>
       <img
@@ -63,6 +71,8 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
         <button type="button" className="details-header__back" aria-label="رجوع" onClick={props.onBack}>
           <img src={assetUrl("back_white.png")} alt="" />
         </button>
+        {/* Collapsed, the title takes the bar's room between the back arrow and the end controls. */}
+        {small && !props.headerContent ? title : null}
         <div className="details-header__end">
           {props.bell ? (
             <button
@@ -80,16 +90,7 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
           </button>
         </div>
       </div>
-      {props.headerContent ? (
-        props.headerContent(shrink)
-      ) : (
-        <h1
-          className={`details-header__title${small ? " details-header__title--small" : ""}`}
-          data-testid="details-title"
-        >
-          {serverLabel(props.title)}
-        </h1>
-      )}
+      {props.headerContent ? props.headerContent(shrink) : small ? null : title}
       {shrink < 20 && (chips.length > 0 || props.headerExtra) ? (
         <div className="details-header__chips" data-testid="details-chips">
           {chips.map((chip, i) =>

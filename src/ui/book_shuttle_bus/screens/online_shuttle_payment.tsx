@@ -117,10 +117,12 @@ export function OnlineShuttlePayment(props: OnlineShuttlePaymentProps) {
   }, [state]);
   return (
     <ShuttleFrame title={PaymentTexts.title} onBack={() => void navigatorKey.pop()} testId="shuttle-payment">
-      <div className="shuttle-payment-note" data-testid="shuttle-payment-note">
-        {state.resultReceived ? PaymentTexts.leaving : PaymentTexts.pending}
+      <div className="shuttle-payment">
+        <div className="shuttle-payment-note" data-testid="shuttle-payment-note">
+          {state.resultReceived ? PaymentTexts.leaving : PaymentTexts.pending}
+        </div>
+        <div className="shuttle-payment-web" ref={host} />
       </div>
-      <div className="shuttle-payment-web" ref={host} />
     </ShuttleFrame>
   );
 }
