@@ -179,7 +179,10 @@ export const Pages = {
   ),
 };
 
-/** The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in). */
+/**
+ * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
+ * screens their rows open.
+ */
 const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.TripsList,
   Pages.EventsList,
@@ -190,6 +193,12 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.MyShuttleBookingsScreen,
   Pages.NotificationsList,
   Pages.Login,
+  Pages.TripDetails,
+  Pages.EventDetails,
+  Pages.NewsDetails,
+  Pages.MatchDetails,
+  Pages.OfferServiceDetails,
+  Pages.ComplaintDetails,
 ];
 
 const whenIdle = (run: () => void) =>
