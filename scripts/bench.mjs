@@ -1,5 +1,7 @@
 // `npm run bench`: start-up time of the built app in headless Chromium at phone size with the CPU slowed
-// four times, and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
+// four times; cold starts in a fresh browser per run from a plain static server (the largest paint and the
+// first tap that works), built against servers that answer at once and against servers that refuse the
+// connection; and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
 // it fails only when the start-up JavaScript is over budget.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
