@@ -1,4 +1,4 @@
-import { expect, shot, test } from "./support";
+import { expect, shot, tapOn, test } from "./support";
 
 const adsRequests = async (standIn: {
   log(): Promise<{ path: string; method: string; headers: Record<string, string> }[]>;
@@ -58,4 +58,33 @@ test("fonts that fail and an advertisement picture that never comes hold nothing
   await expect(page.getByText("الرحلات")).toBeVisible();
   await expect(page.locator("#home-first-frame")).toHaveCount(0);
   await shot(page, "start-up-no-fonts-no-picture");
+});
+
+test("the home's first view answers the member's first taps while the app is still on its way", async ({
+  page,
+}) => {
+  // The application's own code is held back: only the first view is on the glass.
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/assets\/velmora_club-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const firstView = page.locator("#home-first-frame");
+  await expect(firstView.locator(".full-ads")).toBeVisible();
+  await tapOn(firstView.locator(".full-ads__close"));
+  await expect(firstView.locator(".full-ads")).toHaveCount(0);
+  await shot(page, "start-up-first-view-closed");
+  // A guest taps the trips entry: the sign-in request comes once the home is there.
+  await tapOn(firstView.locator(".flow-menu__icon").first());
+  await expect(page.getByText("برجاء تسجيل الدخول")).toHaveCount(0);
+  release();
+  await expect(page.getByText("برجاء تسجيل الدخول")).toBeVisible();
+  await expect(page.locator("#home-first-frame")).toHaveCount(0);
+  // The advertisement stays closed on the home itself.
+  await expect(page.getByTestId("full-ads")).toHaveCount(0);
+  await shot(page, "start-up-first-tap-handed-on");
 });

@@ -1,5 +1,7 @@
 // `npm run bench`: start-up time of the built app in headless Chromium at phone size with the CPU slowed
-// four times, and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
+// four times; cold starts in a fresh browser per run from a plain static server (the largest paint and the
+// first tap that works), built against servers that answer at once and against servers that refuse the
+// connection; and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
 // it fails only when the start-up JavaScript is over budget.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -7,6 +9,7 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { benchContext } from "./bench_context.mjs";
+import { measureFreshStart } from "./bench_fresh_start.mjs";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "./chromium.mjs";
 import {
   BENCH,
@@ -34,6 +37,13 @@ const CLS_TARGET = 0.05;
 const REPLY_DELAYS_MS = [0, 200];
 const OUT = "bench-results";
 const DIST = `${OUT}/dist`;
+/** The same app built against server addresses where nothing listens: every request is refused. */
+const DIST_REFUSED = `${OUT}/dist-refused`;
+const REFUSED = { content: BENCH.app + 3, booking: BENCH.app + 4 };
+/** The plain static file server of the cold-start runs. */
+const STATIC_PORT = BENCH.app + 1;
+/** The first working tap, at most this many times the empty page's paint. */
+const FIRST_TAP_RATIO_TARGET = 5;
 /** A blank page of the same server: what the browser needs to paint anything at all. */
 const EMPTY_PAGE = "bench-empty.html";
 const EMPTY_HTML = `<!doctype html>
@@ -261,13 +271,22 @@ const cls = (v) => (v === null || v === undefined ? "–" : v.toFixed(3));
 const times = (v) => (v === null ? "–" : `${v.toFixed(2)}×`);
 
 async function main() {
-  console.log(`building into ${DIST} for the stand-in on ports ${BENCH.content}/${BENCH.booking}`);
-  if ((await buildApp(BENCH, { outDir: DIST, quiet: true })) !== 0) {
+  // BENCH_REUSE_BUILD=1 measures the build left by the last run again (the same ports), to compare runs.
+  const reuse = process.env.BENCH_REUSE_BUILD === "1" && existsSync(`${DIST}/index.html`);
+  if (reuse) console.log(`measuring the build in ${DIST} again`);
+  else console.log(`building into ${DIST} for the stand-in on ports ${BENCH.content}/${BENCH.booking}`);
+  if (!reuse && (await buildApp(BENCH, { outDir: DIST, quiet: true })) !== 0) {
     console.error("bench: the build failed");
     return 1;
   }
   writeFileSync(join(DIST, EMPTY_PAGE), EMPTY_HTML);
   const sizes = measureSizes();
+  const reuseRefused = reuse && existsSync(`${DIST_REFUSED}/index.html`);
+  if (!reuseRefused && (await buildApp(REFUSED, { outDir: DIST_REFUSED, quiet: true })) !== 0) {
+    console.error("bench: the build against refusing servers failed");
+    return 1;
+  }
+  writeFileSync(join(DIST_REFUSED, EMPTY_PAGE), EMPTY_HTML);
 
   const standIn = startStandIn(BENCH, { quiet: true });
   const preview = startProcess(
@@ -297,8 +316,23 @@ async function main() {
       console.log(`\nstart-up, server replies ${delayMs === 0 ? "at once" : `after ${delayMs} ms`}`);
       variants.push(await measureStartup(browser, delayMs, ctx.control));
     }
+    const coldStarts = [];
+    for (const [servers, dir] of [
+      ["answer at once", DIST],
+      ["refuse the connection", DIST_REFUSED],
+    ]) {
+      console.log(`\ncold start, fresh browser per run, static file server; servers ${servers}`);
+      const figures = await measureFreshStart({
+        dir: join(ROOT, dir),
+        port: STATIC_PORT,
+        runs: RUNS,
+        emptyPage: EMPTY_PAGE,
+        log: console.log,
+      });
+      coldStarts.push({ servers, ...figures });
+    }
     const scenarios = await runScenarios(ctx);
-    return report(sizes, variants, scenarios);
+    return report(sizes, variants, coldStarts, scenarios);
   } finally {
     await browser?.close();
     await Promise.all([preview.stop(), standIn.stop()]);
@@ -332,7 +366,7 @@ async function runScenarios(ctx) {
   return results;
 }
 
-function report(sizes, variants, scenarios) {
+function report(sizes, variants, coldStarts, scenarios) {
   const withinBudget = sizes.startupGzipBytes <= BUDGET_BYTES;
   const atOnce = variants[0];
   console.log(
@@ -352,6 +386,20 @@ function report(sizes, variants, scenarios) {
     row("first screen mark", ms(v.home.firstScreenMs), "", "");
     row("fonts loaded", ms(v.home.fontsLoadedMs), "", "");
     console.log(`    largest paint: ${v.home.lcpOf}; worst CLS of a run ${cls(v.home.maxCls)}`);
+  }
+  console.log(`\nCold start, fresh browser per run, static file server, medians of ${RUNS} runs`);
+  for (const c of coldStarts) {
+    console.log(`\n  servers ${c.servers}: empty page paint ${ms(c.emptyMs)}`);
+    console.log(
+      `    largest contentful paint     ${ms(c.lcpMs).padStart(10)}${times(c.ratios.lcp).padStart(9)}`,
+    );
+    if (c.overlay) console.log(`    advertisement close answered ${ms(c.closeAnsweredMs).padStart(10)}`);
+    console.log(
+      `    arc entry answered           ${ms(c.arcAnsweredMs).padStart(10)}${times(c.ratios.arc).padStart(9)}`,
+    );
+    console.log(
+      `    first working tap            ${ms(c.firstWorkingTapMs).padStart(10)}${times(c.ratios.firstWorkingTap).padStart(9)}`,
+    );
   }
   console.log("\nStart-up JavaScript (gzip -9)");
   for (const s of sizes.startup) console.log(`  ${kb(s.gzipBytes).padStart(10)}  ${s.file}`);
@@ -383,6 +431,7 @@ function report(sizes, variants, scenarios) {
       maxMs: timed.length ? Math.max(...timed) : null,
     },
     startup: variants.map(({ runs, ...summary }) => summary),
+    coldStart: coldStarts,
     runs: Object.fromEntries(variants.map((v) => [`replyDelay${v.replyDelayMs}ms`, v.runs])),
     startupJs: {
       gzipBytes: sizes.startupGzipBytes,
@@ -402,6 +451,14 @@ function report(sizes, variants, scenarios) {
     console.log(
       `target (${when}): home LCP ${times(r)} the empty page's ${r !== null && r <= PAINT_RATIO_TARGET ? "≤" : ">"} ${PAINT_RATIO_TARGET}×; ` +
         `CLS ${cls(v.home.maxCls)} ${v.home.maxCls <= CLS_TARGET ? "≤" : ">"} ${CLS_TARGET}`,
+    );
+  }
+  for (const c of coldStarts) {
+    const lcp = c.ratios.lcp;
+    const tap = c.ratios.firstWorkingTap;
+    console.log(
+      `target (cold start, servers ${c.servers}): LCP ${times(lcp)} ${lcp !== null && lcp <= PAINT_RATIO_TARGET ? "≤" : ">"} ${PAINT_RATIO_TARGET}×; ` +
+        `first working tap ${times(tap)} ${tap !== null && tap <= FIRST_TAP_RATIO_TARGET ? "≤" : ">"} ${FIRST_TAP_RATIO_TARGET}× the empty page's paint`,
     );
   }
   console.log(

@@ -3,7 +3,12 @@ import { afterFirstScreen, whenFirstScreenShown } from "./base/first_screen";
 import { InfoNetwork } from "./network/repositories/info_network";
 import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
-import { prepareHomeFirstFrame, removeHomeFirstFrame, showHomeFirstFrame } from "./ui/home/first_frame";
+import {
+  prepareHomeFirstFrame,
+  removeHomeFirstFrame,
+  replayFirstViewTap,
+  showHomeFirstFrame,
+} from "./ui/home/first_frame";
 import { preloadStartupAds, startupAdsPicture } from "./ui/home/startup_ads_preload";
 import { FirebaseManager } from "./utilities/firebase_manager";
 import { LocalSettings } from "./utilities/local_settings";
@@ -89,9 +94,12 @@ export async function main(): Promise<void> {
   if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
   const firstPicture = preloadStartupAds();
   // The first screen is due: the home's first view is on the glass before the root is evaluated and
-  // rendered, and goes once the root's own first screen is drawn.
+  // rendered, and goes once the root's own first screen is drawn, handing it the control tapped meanwhile.
   showHomeFirstFrame(startupAdsPicture());
-  whenFirstScreenShown(() => requestAnimationFrame(removeHomeFirstFrame));
+  whenFirstScreenShown(() => {
+    replayFirstViewTap();
+    requestAnimationFrame(removeHomeFirstFrame);
+  });
   // A root that never reports its first screen must not stay hidden behind the picture.
   afterFirstScreen(removeHomeFirstFrame);
   // The advertisement's picture is drawn before the root's long evaluation, unless it is slow to come;

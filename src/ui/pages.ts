@@ -1,5 +1,6 @@
 // Every page that is opened from outside its own feature, by name; each loads its screen's code when it
 // is first opened.
+import { afterFirstScreen } from "../base/first_screen";
 import { lazyPage } from "../base/navigator";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
@@ -78,10 +79,12 @@ export const Pages = {
     async () => (await import("./interests/interests")).Interests,
   ),
   // The shell
-  MenuTabBar: lazyPage<{ initialTab: number; postId: number }>(
-    "MenuTabBar",
-    async () => (await import("./menu_tabbar/menu_tabbar")).MenuTabBar,
-  ),
+  MenuTabBar: lazyPage<{ initialTab: number; postId: number }>("MenuTabBar", async () => {
+    // The tab bar draws one of its tab screens at once: their code comes in the same round as its own.
+    for (const tab of [Pages.OffersServicesList, Pages.NewsList, Pages.MatchesList])
+      void tab.load().catch(() => {});
+    return (await import("./menu_tabbar/menu_tabbar")).MenuTabBar;
+  }),
   // Trips
   TripsList: lazyPage<TripsListProps>(
     "TripsList",
@@ -175,3 +178,49 @@ export const Pages = {
     async () => (await import("./swvl/screens/swvl_line_list")).SwvlLineListScreen,
   ),
 };
+
+/**
+ * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
+ * screens their rows open.
+ */
+const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
+  Pages.TripsList,
+  Pages.EventsList,
+  Pages.MenuTabBar,
+  Pages.RestaurantsList,
+  Pages.OffersList,
+  Pages.ComplaintsList,
+  Pages.MyShuttleBookingsScreen,
+  Pages.NotificationsList,
+  Pages.Login,
+  Pages.TripDetails,
+  Pages.EventDetails,
+  Pages.NewsDetails,
+  Pages.MatchDetails,
+  Pages.OfferServiceDetails,
+  Pages.ComplaintDetails,
+];
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(run) : setTimeout(run, 50);
+
+/**
+ * Loads these screens' code once the first screen is drawn and the page idle, one at a time and each in an
+ * idle moment of its own, so the first tap on one of them waits for its data only.
+ */
+export function loadWhenIdle(pages: readonly { load(): Promise<unknown> }[]): void {
+  const next = (i: number) => {
+    const page = pages[i];
+    if (!page) return;
+    whenIdle(() => {
+      void page.load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  afterFirstScreen(() => next(0));
+}
+
+// Built apps only: tests load what they use.
+if (import.meta.env.PROD && typeof window !== "undefined") loadWhenIdle(HOME_LEADS);

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdvertisementsListData } from "../../data/model/advertisement/advertisements_list_data";
 import { installFakePlatform } from "../../platform/fakes";
 import { LocalSettings } from "../../utilities/local_settings";
-import { prepareHomeFirstFrame, removeHomeFirstFrame, showHomeFirstFrame } from "./first_frame";
+import {
+  prepareHomeFirstFrame,
+  removeHomeFirstFrame,
+  replayFirstViewTap,
+  showHomeFirstFrame,
+} from "./first_frame";
 import { Home } from "./home";
 import { preloadStartupAds, startupAdsPicture } from "./startup_ads_preload";
 
@@ -108,5 +113,122 @@ describe("the home's start-up picture", () => {
       "/assets/close_green_ic.png",
       address,
     ]);
+  });
+});
+
+/** Lays the first view's controls out as the browser would: each at a box of its own. */
+function layOut(): Record<string, { x: number; y: number }> {
+  const boxes: [string, Element][] = [
+    ["close", frame()!.querySelector(".full-ads__close")!],
+    ["bell", frame()!.querySelector(".home__bell")!],
+    ["more", frame()!.querySelector(".home-more-strip")!],
+    ...[...frame()!.querySelectorAll(".flow-menu__icon")].map((el, i): [string, Element] => [`arc${i}`, el]),
+  ].filter(([, el]) => el !== null) as [string, Element][];
+  const centres: Record<string, { x: number; y: number }> = {};
+  boxes.forEach(([name, el], i) => {
+    const top = 10 + i * 50;
+    vi.spyOn(el, "getBoundingClientRect").mockReturnValue(new DOMRect(20, top, 40, 40));
+    centres[name] = { x: 40, y: top + 20 };
+  });
+  return centres;
+}
+
+/** A tap the first view lets through: it lands on the page beneath, as a tap on an inert picture does. */
+const tapBeneath = (at: { x: number; y: number }, target: Element = document.body) =>
+  target.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: at.x, clientY: at.y }));
+
+/** The home the root draws, as far as the handed-on tap needs it: its controls, each recording a tap. */
+function drawnHome(): { taps: string[]; element: HTMLElement } {
+  const taps: string[] = [];
+  const home = document.createElement("div");
+  home.className = "ion-page home";
+  const add = (className: string, name: string) => {
+    const button = document.createElement("button");
+    button.className = className;
+    button.addEventListener("click", () => taps.push(name));
+    home.append(button);
+  };
+  add("home__bell", "bell");
+  for (let i = 0; i < 9; i++) add("flow-menu__icon", `arc${i}`);
+  add("home-more-strip", "more");
+  document.body.append(home);
+  return { taps, element: home };
+}
+
+describe("the member's taps on the home's first view", () => {
+  afterEach(() => {
+    replayFirstViewTap();
+    for (const el of document.querySelectorAll("body > .home")) el.remove();
+  });
+
+  it("closes the advertisement at once, for this run, and hands nothing on", () => {
+    showHomeFirstFrame("https://ads.example/a.png");
+    const at = layOut();
+    tapBeneath(at.close!);
+    expect(frame()!.querySelector(".full-ads")).toBeNull();
+    expect(LocalSettings.open_ads).toBe(false);
+    const home = drawnHome();
+    replayFirstViewTap();
+    expect(home.taps).toEqual([]);
+  });
+
+  it.each([
+    ["an arc entry", "arc4", ["arc4"]],
+    ["the bell", "bell", ["bell"]],
+    ["the more strip", "more", ["more"]],
+  ])("hands %s on to the home once it is drawn, once", (_name, control, handed) => {
+    showHomeFirstFrame(undefined);
+    const at = layOut();
+    tapBeneath(at[control]!);
+    // Later taps before the home is there are not piled up on it.
+    tapBeneath(at.arc0!);
+    const home = drawnHome();
+    replayFirstViewTap();
+    replayFirstViewTap();
+    expect(home.taps).toEqual(handed);
+  });
+
+  it("lets the overlay cover what lies beneath it, as the home's own does", () => {
+    showHomeFirstFrame("https://ads.example/a.png");
+    const at = layOut();
+    tapBeneath(at.arc2!);
+    expect(frame()!.querySelector(".full-ads")).not.toBeNull();
+    expect(LocalSettings.open_ads).toBe(true);
+    const home = drawnHome();
+    replayFirstViewTap();
+    expect(home.taps).toEqual([]);
+  });
+
+  it("leaves a tap alone that a control of the application took itself, or one after the view is gone", () => {
+    showHomeFirstFrame(undefined);
+    const at = layOut();
+    const home = drawnHome();
+    tapBeneath(at.arc1!, home.element.querySelector(".flow-menu__icon")!);
+    removeHomeFirstFrame();
+    tapBeneath(at.arc3!);
+    replayFirstViewTap();
+    expect(home.taps).toEqual(["arc0"]);
+  });
+
+  it("hands nothing on beneath an advertisement the home drew after all", () => {
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut().arc0!);
+    const home = drawnHome();
+    home.element.append(Object.assign(document.createElement("div"), { className: "full-ads" }));
+    replayFirstViewTap();
+    expect(home.taps).toEqual([]);
+  });
+
+  it("hands nothing to a first screen that is not the home", () => {
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut().arc0!);
+    const list = document.createElement("div");
+    list.innerHTML = '<button class="flow-menu__icon"></button>';
+    document.body.append(list);
+    const click = vi.fn();
+    list.firstElementChild!.addEventListener("click", click);
+    replayFirstViewTap();
+    expect(click).not.toHaveBeenCalled();
+    list.remove();
   });
 });

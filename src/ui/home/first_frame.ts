@@ -1,7 +1,9 @@
 // The home's first view drawn from plain elements the moment the first screen is due, while the
 // application's own script is still being evaluated; the home the application draws then takes its place
-// unseen. A picture only: it takes no taps (they fall through to the page beneath) and readers skip it.
-// It draws what the home draws on its first frame, from the same measures and the same entry table.
+// unseen. A picture to readers, who skip it, and to the pointer, which goes through it to the page beneath;
+// a tap there on one of its controls is still the member's: the advertisement's close acts at once, any
+// other control is handed to the home once it is drawn. It draws what the home draws on its first frame,
+// from the same measures and the same entry table.
 import { LocalSettings } from "../../utilities/local_settings";
 import { asset } from "./assets";
 import {
@@ -226,6 +228,62 @@ function frame(): HTMLElement | null {
   return document.getElementById(FRAME_ID);
 }
 
+/** The controls of the first view that the home has too, each found again there by the same class. */
+const CONTROLS = [".full-ads__close", ".flow-menu__icon", ".home__bell", ".home-more-strip"];
+
+/** A control of the first view the member tapped: its class and its place among its kind. */
+type TakenTap = { control: string; index: number };
+let taken: TakenTap | null = null;
+
+const inside = (el: Element, x: number, y: number) => {
+  const r = el.getBoundingClientRect();
+  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+};
+
+/** The first view's control under this point, if the view is shown; the overlay covers all beneath it. */
+function controlAt(x: number, y: number): TakenTap | null {
+  const shown = frame();
+  if (!shown || shown.style.visibility === "hidden") return null;
+  const overlay = shown.querySelector(".full-ads");
+  const candidates = overlay ? [CONTROLS[0]!] : CONTROLS.slice(1);
+  for (const control of candidates) {
+    const all = [...shown.querySelectorAll(control)];
+    const index = all.findIndex((el) => inside(el, x, y));
+    if (index >= 0) return { control, index };
+  }
+  return null;
+}
+
+function onTap(event: MouseEvent): void {
+  // A control of the application's own, drawn beneath by now, answers for itself.
+  if (event.target instanceof Element && event.target.closest("button, a, input, [role='button']")) return;
+  const tap = controlAt(event.clientX, event.clientY);
+  if (!tap) return;
+  if (tap.control === CONTROLS[0]) {
+    // The overlay closes as the home's own close does: for this run.
+    LocalSettings.open_ads = false;
+    frame()?.querySelector(".full-ads")?.remove();
+    return;
+  }
+  taken ??= tap;
+}
+
+/**
+ * Hands the control tapped on the first view (the first one only) to the home now drawn, as a tap on the
+ * same control there; nothing when the root's first screen is not the home, or when its advertisement
+ * overlay covers the control.
+ */
+export function replayFirstViewTap(container: ParentNode = document): void {
+  const tap = taken;
+  taken = null;
+  if (!tap) return;
+  const home = [...container.querySelectorAll<HTMLElement>(".home")].find(
+    (el) => !el.closest(`#${FRAME_ID}`),
+  );
+  if (!home || home.querySelector(".full-ads")) return;
+  home.querySelectorAll<HTMLElement>(tap.control)[tap.index]?.click();
+}
+
 /**
  * Builds the home's first view out of sight while the advertisement request is out, and lays it out, so
  * that showing it costs a paint only.
@@ -254,9 +312,11 @@ export function showHomeFirstFrame(adsPicture: string | undefined): void {
   if (!shown || !home) return;
   if (adsPicture !== undefined) home.append(adsOverlay(adsPicture));
   shown.style.removeProperty("visibility");
+  document.addEventListener("click", onTap, true);
 }
 
 /** Takes the first view away: the application's own first screen is on the glass. */
 export function removeHomeFirstFrame(): void {
+  document.removeEventListener("click", onTap, true);
   frame()?.remove();
 }

@@ -1,0 +1,149 @@
+// Each arc entry (the tab screens among them) and one details screen, opened for the first time and again:
+// tap → first content painted, and the rounds of script and style requests the first open waited for.
+// Every first open is in a fresh browser context (nothing in its cache), from a home left idle first.
+export const name = "first opens: tap to first content, first open and warm reopen, chunk request rounds";
+
+/** An arc entry's label and what its screen shows first once its content is in. */
+const ENTRIES = [
+  ["trips", "الرحلات", '[data-testid="trips-list"] [data-testid="trip-card"]'],
+  // A member with event interests: the others meet the interests panel.
+  ["events", "الفعاليات", '[data-testid="event-row"]', 10003],
+  // A guest: a member without teams meets the interests panel.
+  ["results", "النتائج", '[data-testid="matches-section"]', null],
+  ["news", "الأخبـار", '[data-testid="news-row"]'],
+  ["restaurants", "المطاعم", '[data-testid="restaurant-menu"]'],
+  ["services", "الخدمات", '[data-testid="services-list"] [data-testid="catalogue-row"]'],
+  ["offers", "العروض", '[data-testid="offers-list"] [data-testid="catalogue-row"]'],
+  ["complaints", "الشكاوى والاراء", '[data-testid="complaint-row"]'],
+  ["shuttle", "شاتل باص", '[data-testid="shuttle-hub"] [data-testid="shuttle-booking"]'],
+];
+/** The details screen: the first news row of the news tab. */
+const DETAILS = ["news details", '[data-testid="news-details-content"]'];
+
+/** The home left alone this long first: what it fetches once idle is in before the member taps. */
+const HOME_IDLE_MS = 1500;
+
+/** Taps the centre of the last element matching `tapSelector`; resolves once `contentSelector` is drawn. */
+function tapToContent([tapSelector, tapLabel, contentSelector]) {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const hit = document.elementFromPoint(
+      r.left + r.width / 2,
+      Math.min(r.top + r.height / 2, innerHeight - 1),
+    );
+    return hit !== null && (el.contains(hit) || hit.contains(el));
+  };
+  const targets = [...document.querySelectorAll(tapSelector)].filter(
+    (el) =>
+      tapLabel === null || el.getAttribute("aria-label") === tapLabel || el.textContent?.trim() === tapLabel,
+  );
+  const target = targets.filter(visible).at(-1);
+  if (!target) throw new Error(`nothing to tap: ${tapSelector} ${tapLabel ?? ""}`);
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const give = setTimeout(() => reject(new Error(`no ${contentSelector} within 20 s`)), 20_000);
+    target.click();
+    const look = () => {
+      const shown = [...document.querySelectorAll(contentSelector)].some(visible);
+      if (!shown) return requestAnimationFrame(look);
+      // The frame that shows it is painted at the next frame's start.
+      requestAnimationFrame(() => {
+        clearTimeout(give);
+        const end = performance.now();
+        const files = performance
+          .getEntriesByType("resource")
+          .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime >= start && e.startTime <= end)
+          .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+        resolve({ ms: end - start, files });
+      });
+    };
+    look();
+  });
+}
+
+/**
+ * Request rounds: requests sent together make one round; a request sent only once every request before it
+ * had come in, and some time after (the page read what came and only then asked for more), opens the next.
+ */
+const ROUND_GAP_MS = 20;
+export function rounds(files) {
+  const sorted = [...files].sort((a, b) => a.start - b.start);
+  let count = 0;
+  let inUntil = Number.NEGATIVE_INFINITY;
+  for (const f of sorted) {
+    if (f.start > inUntil + ROUND_GAP_MS) count++;
+    inUntil = Math.max(inUntil, f.end);
+  }
+  return count;
+}
+
+const ARC = (label) => ["[data-testid='home'] button", label];
+
+/** The back key, then the screen beneath on top again. */
+async function back(page, content) {
+  await page.evaluate(() => {
+    const handlers = [];
+    const register = (priority, run) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
+  });
+  await page.waitForFunction(
+    (selector) =>
+      document.querySelectorAll(`ion-nav > .ion-page:not(.ion-page-hidden) ${selector}`).length === 0,
+    content,
+  );
+}
+
+async function measure(ctx, openFirst, tap, content, membershipNo = 10001) {
+  const { page, close } = await ctx.newPage(membershipNo === null ? {} : { membershipNo });
+  try {
+    await ctx.openHome(page);
+    await page.waitForTimeout(HOME_IDLE_MS);
+    if (openFirst) await openFirst(page);
+    const first = await page.evaluate(tapToContent, [...tap, content]);
+    await page.waitForTimeout(300);
+    await back(page, content);
+    await page.waitForTimeout(600);
+    const again = await page.evaluate(tapToContent, [...tap, content]);
+    return { first: first.ms, again: again.ms, requests: first.files.length, rounds: rounds(first.files) };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(ctx) {
+  const figures = {};
+  const ratios = [];
+  const failed = [];
+  const record = (key, m) => {
+    figures[`${key}_first_ms`] = m.first;
+    figures[`${key}_reopen_ms`] = m.again;
+    figures[`${key}_first_per_reopen_x100`] = (100 * m.first) / m.again;
+    figures[`${key}_chunk_requests`] = m.requests;
+    figures[`${key}_chunk_rounds`] = m.rounds;
+    ratios.push(m.first / m.again);
+  };
+  const attempt = async (key, ...args) => {
+    try {
+      record(key, await measure(ctx, ...args));
+    } catch (error) {
+      console.log(`  ${key} failed: ${error instanceof Error ? error.message : String(error)}`);
+      failed.push(key);
+    }
+  };
+  for (const [key, label, content, member] of ENTRIES) await attempt(key, null, ARC(label), content, member);
+  // The details screen: news opened (and its code warm), then the first news row tapped.
+  const openNews = async (page) => {
+    await page.evaluate(tapToContent, [...ARC("الأخبـار"), '[data-testid="news-row"]']);
+  };
+  await attempt("news_details", openNews, ['[data-testid="news-row"]', null], DETAILS[1]);
+  figures.worst_first_per_reopen_x100 = 100 * Math.max(...ratios);
+  figures.worst_chunk_rounds = Math.max(
+    ...Object.entries(figures)
+      .filter(([k]) => k.endsWith("_chunk_rounds"))
+      .map(([, v]) => v),
+  );
+  if (failed.length > 0) figures.failed = failed.join(", ");
+  return figures;
+}

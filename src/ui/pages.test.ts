@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// The first screen's moment is kept by its module: each case starts from fresh copies.
+async function fresh() {
+  vi.resetModules();
+  const firstScreen = await import("../base/first_screen");
+  const pages = await import("./pages");
+  return { ...firstScreen, ...pages };
+}
+
+describe("the screens' code", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("of the tab bar's tabs is asked for as the tab bar's own loader starts, not once it is drawn", async () => {
+    const { Pages } = await fresh();
+    const tabs = [Pages.OffersServicesList, Pages.NewsList, Pages.MatchesList].map((page) =>
+      vi.spyOn(page, "load").mockResolvedValue(() => null),
+    );
+    const loading = Pages.MenuTabBar.load();
+    for (const tab of tabs) expect(tab).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await loading;
+  });
+
+  it("of the screens ahead loads after the first screen, one at a time, past a failure", async () => {
+    const { firstScreenShown, loadWhenIdle } = await fresh();
+    const settle: (() => void)[] = [];
+    const pages = [0, 1, 2].map((i) => ({
+      load: vi.fn(
+        () =>
+          new Promise<void>((ok, fail) => {
+            settle[i] = i === 0 ? () => fail(new Error("offline")) : ok;
+          }),
+      ),
+    }));
+    loadWhenIdle(pages);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pages[0]!.load).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 0, 0]);
+    settle[0]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 0]);
+    settle[1]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
