@@ -288,9 +288,20 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** A finger's tap at the centre of an element, where it is drawn now. */
+/**
+ * A finger's tap at the centre of an element, where it is drawn once it has stopped moving (a scroll or a
+ * header still settling would move it under the finger).
+ */
 export async function tapOn(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+  let box = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await target
+      .page()
+      .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error(`${target} has no box`);
   await tapAt(target.page(), box.x + box.width / 2, box.y + box.height / 2);
 }
