@@ -20,7 +20,8 @@ export async function run(ctx) {
     const firstOffers = (await painted(page)) - start;
 
     // The large category: the fourth chip.
-    await list.getByRole("button", { name: "عروض الأعضاء" }).click();
+    // The chips row scrolls sideways; a tap where the chip stands.
+    await list.getByRole("button", { name: "عروض الأعضاء" }).dispatchEvent("click");
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid="offers-list"] [data-testid="catalogue-row"]').length === 10,

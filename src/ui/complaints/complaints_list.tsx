@@ -16,6 +16,7 @@ import type { SecondPushNotification } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { ListEnd } from "../../widgets/list_end";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { BackButton } from "../../widgets/page_bar";
@@ -288,17 +289,7 @@ export function ComplaintsList(props: ComplaintsListProps) {
   else if (state.isEmpty) body = <NoData message={COMPLAINTS_TEXTS.empty} />;
   else {
     body = (
-      <div
-        className="complaints-scroll"
-        data-testid="complaints-scroll"
-        data-rows={state.complaints.length}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          // The end of the rows on screen: a page that arrived but is not drawn yet does not count as the end.
-          if (el.dataset.rows !== String(state.complaints.length)) return;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.getMoreData();
-        }}
-      >
+      <div className="complaints-scroll" data-testid="complaints-scroll">
         {state.complaints.map((c, i) => (
           <ComplaintRow
             // Ids are unique per member; a row without one is keyed by its position.
@@ -313,9 +304,11 @@ export function ComplaintsList(props: ComplaintsListProps) {
             style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
             data-testid="complaints-progress"
           >
-            <CircularProgress size={30} />
+            {/* Keeps its place while hidden; no spinner turns unseen. */}
+            {state.list.isLoadingMore ? <CircularProgress size={30} /> : null}
           </div>
         )}
+        <ListEnd onEnd={() => state.getMoreData()} rows={state.complaints.length} />
       </div>
     );
   }

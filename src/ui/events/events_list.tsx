@@ -67,7 +67,7 @@ function Body({ state }: { state: EventsListState }) {
   const events = state.events;
   const n = events.length;
   if (n === 0) return null;
-  const open = (e: Event) => state.openEvent(e);
+  const open = state.openEventRow;
   const rows: React.ReactNode[] = [];
   for (let row = 0; row < n + 1; row++) {
     const what = listRow(row, n);
@@ -82,7 +82,8 @@ function Body({ state }: { state: EventsListState }) {
         data-testid="events-progress"
         style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
       >
-        <CircularProgress size={32} />
+        {/* Keeps its place while hidden; no spinner turns unseen. */}
+        {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
       </div>,
     );
   return <div className="events-rows">{rows}</div>;
@@ -97,7 +98,8 @@ export function EventsList(props: EventsListProps) {
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
         scrollResetKey={state.list.generation}
-        onEndReached={() => state.getMoreData()}
+        onEndReached={state.getMoreDataAtEnd}
+        rowCount={state.events.length}
         header={(shrink) => (
           <ListHeader
             shrink={shrink}

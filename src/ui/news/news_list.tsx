@@ -111,7 +111,7 @@ function Body({ state }: { state: NewsListState }) {
   const n = news.length;
   if (n === 0) return null;
   const rows: React.ReactNode[] = [];
-  const open = (item: News) => state.openNews(item);
+  const open = state.openNewsRow;
   for (let row = 0; row < n + 1; row++) {
     const what = listRow(row, n);
     if (what.kind === "ad")
@@ -133,7 +133,8 @@ function Body({ state }: { state: NewsListState }) {
         data-testid="news-progress"
         style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
       >
-        <CircularProgress size={32} />
+        {/* Keeps its place while hidden; no spinner turns unseen. */}
+        {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
       </div>,
     );
   }
@@ -149,7 +150,8 @@ export function NewsList(props: NewsListProps) {
         thresholds={THRESHOLDS}
         scrollResetKey={state.list.generation}
         header={(shrink) => <Header state={state} shrink={shrink} />}
-        onEndReached={() => state.getMoreData()}
+        onEndReached={state.getMoreDataAtEnd}
+        rowCount={state.news.length}
       >
         <Body state={state} />
       </CollapsingPage>

@@ -20,6 +20,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { ListEnd } from "../../widgets/list_end";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -406,6 +407,7 @@ function Body({ state }: { state: NotificationsListState }) {
           {state.isLoadingMore && <CircularProgress size={28} />}
         </div>
       )}
+      <ListEnd onEnd={() => state.getMoreData()} rows={state.notifications.length} />
     </>
   );
 }
@@ -417,7 +419,6 @@ export function NotificationsList(props: NotificationsListProps) {
     const el = e.currentTarget;
     const shrink = el.scrollTop > 100;
     if (shrink !== collapsed) setCollapsed(shrink);
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) state.getMoreData();
   };
   return (
     <div className="ion-page notifications-screen" dir="rtl" data-testid="notifications-list">

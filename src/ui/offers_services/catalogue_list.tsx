@@ -282,6 +282,7 @@ export function CatalogueFrame<P>(props: {
         maxExtent={220}
         thresholds={[20, 90, 100, 140]}
         onEndReached={() => state.getMoreData()}
+        rowCount={state.items.length}
         header={(shrink) => (
           <div className={`catalogue-head${shrink >= 140 ? " catalogue-head--solid" : ""}`}>
             <div className="catalogue-head__controls">

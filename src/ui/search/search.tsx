@@ -17,6 +17,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { ListEnd } from "../../widgets/list_end";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -352,10 +353,6 @@ export function Search(props: SearchProps) {
   useEffect(() => {
     field.current?.focus();
   }, []);
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) state.getMoreData();
-  };
   return (
     <div className="ion-page search-screen" dir="rtl" data-testid="search">
       <header className="search-bar">
@@ -398,13 +395,13 @@ export function Search(props: SearchProps) {
       </header>
       <div
         className="search-body"
-        onScroll={onScroll}
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) field.current?.blur();
         }}
         data-testid="search-body"
       >
         <Body state={state} />
+        <ListEnd onEnd={() => state.getMoreData()} rows={state.rows.length} />
       </div>
       <ProgressOverlay visible={state.isLoading} />
     </div>
