@@ -131,6 +131,9 @@ export async function measureLongList(ctx, page, list) {
   const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 30).map((p) => p.ms));
   const early = near(30);
   const late = near(400);
+  // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
+  // browser hit-tests under it after every scroll. Both the list and the floor have it at the same corner.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
   const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
   const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));
@@ -139,6 +142,7 @@ export async function measureLongList(ctx, page, list) {
   let floor;
   try {
     await floorPage.page.setContent(floorHtml(shape, rows));
+    await floorPage.page.mouse.move(0, 0);
     await floorPage.page.waitForTimeout(500);
     floor = framesOf(await floorPage.page.evaluate(steadyScroll, ["#s", FRAMES, STEP_PX]));
   } finally {

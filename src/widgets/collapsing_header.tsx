@@ -2,7 +2,7 @@
 // (max − min) and then sticks, so the browser does the work; the shrink offset reaches React only when it
 // crosses one of the looks' thresholds, and continuously as the CSS variable --shrink for fades.
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { ListEnd } from "./list_end";
+import { ListEnd } from "./long_list";
 import "./collapsing_header.css";
 
 export const HEADER_MIN_EXTENT = 56;

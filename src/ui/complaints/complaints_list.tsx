@@ -16,7 +16,7 @@ import type { SecondPushNotification } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
-import { ListEnd } from "../../widgets/list_end";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { BackButton } from "../../widgets/page_bar";
@@ -290,14 +290,16 @@ export function ComplaintsList(props: ComplaintsListProps) {
   else {
     body = (
       <div className="complaints-scroll" data-testid="complaints-scroll">
-        {state.complaints.map((c, i) => (
-          <ComplaintRow
-            // Ids are unique per member; a row without one is keyed by its position.
-            key={c.complaint_id !== undefined ? `id-${c.complaint_id}` : `at-${i}`}
-            complaint={c}
-            state={state}
-          />
-        ))}
+        {inGroups(
+          state.complaints.map((c, i) => (
+            <ComplaintRow
+              // Ids are unique per member; a row without one is keyed by its position.
+              key={c.complaint_id !== undefined ? `id-${c.complaint_id}` : `at-${i}`}
+              complaint={c}
+              state={state}
+            />
+          )),
+        )}
         {state.list.noMoreData ? null : (
           <div
             className="complaints-progress"

@@ -8,6 +8,7 @@ import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { DatePickerDialog } from "../../widgets/date_picker_dialog";
+import { inGroups } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
@@ -86,7 +87,7 @@ function Body({ state }: { state: EventsListState }) {
         {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
       </div>,
     );
-  return <div className="events-rows">{rows}</div>;
+  return <div className="events-rows">{[...inGroups(rows.slice(0, n + 1)), ...rows.slice(n + 1)]}</div>;
 }
 
 export function EventsList(props: EventsListProps) {

@@ -7,6 +7,7 @@ import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
+import { inGroups } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
@@ -138,7 +139,7 @@ function Body({ state }: { state: NewsListState }) {
       </div>,
     );
   }
-  return <div className="news-list__rows">{rows}</div>;
+  return <div className="news-list__rows">{[...inGroups(rows.slice(0, n + 1)), ...rows.slice(n + 1)]}</div>;
 }
 
 export function NewsList(props: NewsListProps) {

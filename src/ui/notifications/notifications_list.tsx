@@ -20,7 +20,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
-import { ListEnd } from "../../widgets/list_end";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -398,9 +398,11 @@ function Body({ state }: { state: NotificationsListState }) {
     );
   return (
     <>
-      {state.notifications.map((n, i) => (
-        <Row key={n.id ?? `row-${i}`} state={state} n={n} unread={isUnread(n)} />
-      ))}
+      {inGroups(
+        state.notifications.map((n, i) => (
+          <Row key={n.id ?? `row-${i}`} state={state} n={n} unread={isUnread(n)} />
+        )),
+      )}
       {!state.paged.noMoreData && (
         <div className="list-more" style={{ minHeight: 28 }} data-testid="load-more">
           {/* Keeps its place while hidden; no spinner turns unseen. */}

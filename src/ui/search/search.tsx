@@ -17,7 +17,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
-import { ListEnd } from "../../widgets/list_end";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -310,10 +310,12 @@ function Results({ state }: { state: SearchState }) {
   const kind = state.type;
   return (
     <div className="search-list" data-testid="search-results">
-      {state.rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
-        <ResultRow key={i} state={state} row={row} kind={kind} />
-      ))}
+      {inGroups(
+        state.rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
+          <ResultRow key={i} state={state} row={row} kind={kind} />
+        )),
+      )}
       {!state.isLastPage && (
         <div className="list-more" style={{ minHeight: 24 }} data-testid="load-more">
           {/* Keeps its place while hidden; no spinner turns unseen. */}

@@ -8,7 +8,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
-import { ListEnd } from "../../widgets/list_end";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -113,7 +113,14 @@ function Header(props: {
   useEffect(() => {
     const el = props.scroller.current;
     if (!el) return;
-    const onScroll = () => setShrink(Math.min(expanded - COLLAPSED, Math.max(0, el.scrollTop)));
+    // Past the collapse the value stays the same: nothing is handed to React on those scrolls.
+    let last = -1;
+    const onScroll = () => {
+      const next = Math.min(expanded - COLLAPSED, Math.max(0, el.scrollTop));
+      if (next === last) return;
+      last = next;
+      setShrink(next);
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => el.removeEventListener("scroll", onScroll);
   }, [props.scroller, expanded]);
@@ -254,7 +261,7 @@ export function TripsList(props: TripsListProps) {
         );
       }
     }
-    body = rows;
+    body = [...inGroups(rows.slice(0, trips.length + 1)), ...rows.slice(trips.length + 1)];
   }
 
   return (

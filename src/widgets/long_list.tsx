@@ -1,6 +1,23 @@
-// The end of a paged list: a mark after its last row whose coming into the scroller's view asks for the next
-// page. The browser reports it (an intersection observer), so scrolling reads no layout at all.
-import { useEffect, useRef } from "react";
+// Pieces of a long paged list. The end: a mark after its last row whose coming into the scroller's view asks
+// for the next page; the browser reports it (an intersection observer), so scrolling reads no layout at all.
+// The rows: grouped by ten, so the browser's work on a new page (layout) and after every scroll (the hit test
+// under the pointer) looks into a few groups instead of every row.
+import { type ReactNode, useEffect, useRef } from "react";
+import "./long_list.css";
+
+const GROUP = 10;
+
+/** The rows in groups of ten, in order; a group's rows stay in it as pages are appended. */
+export function inGroups(rows: readonly ReactNode[]): ReactNode[] {
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += GROUP)
+    groups.push(
+      <div key={`g${i}`} className="list-group">
+        {rows.slice(i, i + GROUP)}
+      </div>,
+    );
+  return groups;
+}
 
 function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
