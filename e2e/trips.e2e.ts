@@ -1,7 +1,7 @@
 // Trips from the three openers, one trip with its share link, the waiting list, and a booking request with
 // its countdown, its expiry on the way back and the screen shown when the time runs out.
 import type { Page } from "@playwright/test";
-import { CONTENT_ORIGIN, control, expect, shot, startSignedIn, test, toast } from "./support";
+import { CONTENT_ORIGIN, control, expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
 
 async function tripsControl(path: string, body: unknown) {
   const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
@@ -69,6 +69,54 @@ test("the arc menu's trips: inner trips page by page to the end, no month filter
   expect(requests.map((e) => e.query.page)).toEqual(["1", "2", "3"]);
   expect(requests.every((e) => !("monthFilter" in e.query))).toBe(true);
   await shot(page, "trips-list-end");
+});
+
+test("a page that comes back without data ends its loading row and is asked again; pictures that never come keep the cards' size", async ({
+  page,
+}) => {
+  // The trips' own pictures never answer.
+  await page.route(
+    (url) => url.pathname.startsWith("/static/trips/"),
+    () => {},
+  );
+  await startSignedIn(page);
+  await openFromArc(page);
+  const list = page.getByTestId("trips-list");
+  const cards = list.getByTestId("trip-card");
+  await expect(cards).toHaveCount(10);
+  const scroller = list.locator(".trips-list__scroll");
+  const tripPages = async () =>
+    (await control.log("booking")).filter((e) => e.path === "trips").map((e) => e.query.page);
+
+  await control.queue({
+    server: "booking",
+    method: "GET",
+    path: "trips",
+    status: 200,
+    body: '{"data":null}',
+  });
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(tripPages).toEqual(["1", "2"]);
+  await expect(page.getByTestId("trips-progress")).toHaveCSS("opacity", "0");
+  await expect(cards).toHaveCount(10);
+
+  // Back up a little and to the end again: the same page, this time with its trips.
+  await scroller.evaluate((el) => el.scrollBy(0, -300));
+  await page.waitForTimeout(100);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(15);
+  expect(await tripPages()).toEqual(["1", "2", "2"]);
+
+  const sizes = await cards.evaluateAll((els) =>
+    els.map((el) => {
+      const picture = el.querySelector(".trip-card__picture")!.getBoundingClientRect();
+      return [el.getBoundingClientRect().height, picture.width, picture.height];
+    }),
+  );
+  expect(new Set(sizes.map((s) => s.join("×")))).toEqual(new Set(["125×120×125"]));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expectDrawn(cards.last());
+  await shot(page, "trips-list-pictures-never-come");
 });
 
 test("the more panel's trips: the month chip filters, and a category chip resets to page 1", async ({

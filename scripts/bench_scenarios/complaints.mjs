@@ -1,5 +1,7 @@
-// From the tap on «الشكاوى والاراء» to the first rows painted, then scrolling through 500 complaints
-// (fifty pages of ten, then the empty page) at CPU ×4.
+// From the tap on «الشكاوى والاراء» to the first rows painted, then the long-list measurement over 500
+// complaints (fifty pages of ten, then the empty page) at CPU ×4.
+import { measureLongList } from "../bench_scroll.mjs";
+
 export const name = "complaints";
 
 const TOTAL = 500;
@@ -59,21 +61,11 @@ export async function run(ctx) {
     await page.waitForFunction(() => window.__bench.rows !== undefined, undefined, { timeout: 30000 });
     const first = await page.evaluate(() => window.__bench.rows - window.__bench.tap);
 
-    const start = await page.evaluate(() => performance.now());
-    const list = page.getByTestId("complaints-scroll");
-    for (;;) {
-      const done = await list.evaluate((el, total) => {
-        el.scrollTop = el.scrollHeight;
-        const rows = el.querySelectorAll('[data-testid="complaint-row"]').length;
-        return rows >= total && !el.querySelector('[data-testid="complaints-progress"]');
-      }, TOTAL);
-      if (done) break;
-      await page.waitForTimeout(16);
-    }
-    const scrolled = await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
-    );
-    return { tap_to_first_rows: Math.round(first), scroll_500_rows: Math.round(scrolled - start) };
+    const long = await measureLongList(ctx, page, {
+      scroller: '[data-testid="complaints-scroll"]',
+      rows: '[data-testid="complaint-row"]',
+    });
+    return { tap_to_first_rows: Math.round(first), ...long };
   } finally {
     await close();
   }

@@ -1,5 +1,7 @@
-// News: from a tap on the tab bar's news tab to the first rows painted, then scrolling through 500 news
-// (50 pages of the stand-in's archive) to the end of the list, at CPU ×4.
+// News: from a tap on the tab bar's news tab to the first rows painted, then the long-list measurement over
+// 500 news of the stand-in's archive (pages of 10), at CPU ×4.
+import { measureLongList } from "../bench_scroll.mjs";
+
 export const name = "news";
 
 const ROWS = '[data-testid="news-list"] [data-testid="news-row"]';
@@ -26,33 +28,11 @@ export async function run(ctx) {
 
     await page.getByRole("button", { name: "أرشيف النادي" }).click();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, ROWS);
-    const started = await page.evaluate(() => performance.now());
-    let frames = 0;
-    for (;;) {
-      const count = await page.locator(ROWS).count();
-      const done = await page.locator('[data-testid="news-progress"]').count();
-      if (count >= 500 && done === 0) break;
-      if (++frames > 200) throw new Error(`stuck at ${count} rows`);
-      await page
-        .getByTestId("news-list")
-        .getByTestId("collapsing-page")
-        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForFunction(
-        ([sel, n]) =>
-          document.querySelectorAll(sel).length > n ||
-          document.querySelector('[data-testid="news-progress"]') === null,
-        [ROWS, count],
-      );
-    }
-    const scrolled = await page.evaluate(
-      (t) => new Promise((done) => requestAnimationFrame(() => done(performance.now() - t))),
-      started,
-    );
-    return {
-      news_tab_to_first_rows: Math.round(firstRows),
-      scroll_500_news: Math.round(scrolled),
-      scroll_per_page: Math.round(scrolled / 50),
-    };
+    const long = await measureLongList(ctx, page, {
+      scroller: '[data-testid="news-list"] [data-testid="collapsing-page"]',
+      rows: '[data-testid="news-row"]',
+    });
+    return { news_tab_to_first_rows: Math.round(firstRows), ...long };
   } finally {
     await close();
   }

@@ -25,6 +25,28 @@ describe("PagedList", () => {
     expect(list.begin()?.page).toBe(2);
   });
 
+  it("a listener's hideLoading ends the loading; the page after it still counts, and without one the same page is asked", () => {
+    const list = new PagedList<number>();
+    const screen = {
+      hides: 0,
+      hideLoading() {
+        this.hides++;
+      },
+    };
+    const first = list.begin()!;
+    list.listenerFor(screen, first).hideLoading();
+    expect([list.isLoadingMore, screen.hides]).toEqual([false, 1]);
+    expect(list.accept(first, [1])).toBe(true);
+    const second = list.begin()!;
+    list.listenerFor(screen, second).hideLoading();
+    expect(list.isLoadingMore).toBe(false);
+    const again = list.begin()!;
+    expect(again.page).toBe(2);
+    expect(list.accept(second, [9])).toBe(false);
+    expect(list.accept(again, [2])).toBe(true);
+    expect(list.items).toEqual([1, 2]);
+  });
+
   it("drops a page asked before a reset, and its failure too", () => {
     const list = new PagedList<string>();
     const old = list.begin()!;

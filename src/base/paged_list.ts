@@ -1,6 +1,7 @@
 // Paging of a list screen. Every reset (a chip, a title tap, a month, a search text, saved interests) raises
 // the generation, so a page that was asked for an earlier list is dropped when it arrives. A failed page
-// keeps its number, so the next scroll to the end asks for it again; an empty page ends the list.
+// keeps its number, so the next scroll to the end asks for it again; an empty page ends the list. A reply
+// that ends the loading without a page (a 200 without data) leaves the same page to be asked again too.
 
 /** What one page request was asked under. */
 export type PageTicket = { readonly generation: number; readonly page: number };
@@ -12,6 +13,8 @@ export class PagedList<T> {
   isLoadingMore = false;
   noMoreData = false;
   private _generation = 0;
+  /** The ticket whose page may still arrive; the loading row can end before it does. */
+  private _pending: PageTicket | null = null;
   private readonly _firstPage: number;
 
   constructor(firstPage = 1) {
@@ -31,6 +34,7 @@ export class PagedList<T> {
   /** Starts over: no rows, the first page next, and every page still on its way dropped. */
   reset(): void {
     this._generation++;
+    this._pending = null;
     this.items = [];
     this.page = this._firstPage;
     this.isLoadingMore = false;
@@ -41,16 +45,27 @@ export class PagedList<T> {
   begin(): PageTicket | null {
     if (this.isLoadingMore || this.noMoreData) return null;
     this.isLoadingMore = true;
-    return { generation: this._generation, page: this.page };
+    this._pending = { generation: this._generation, page: this.page };
+    return this._pending;
   }
 
+  /** True while the ticket's reply still counts: the latest asked of this list, not yet answered. */
   isCurrent(ticket: PageTicket): boolean {
-    return ticket.generation === this._generation && ticket.page === this.page && this.isLoadingMore;
+    return ticket === this._pending;
+  }
+
+  /**
+   * The reply of the ticket's request has come (its loading ends first, before any page it carries): the
+   * loading row goes, and a reply that carries no page leaves the same page to be asked again.
+   */
+  loadingEnded(ticket: PageTicket): void {
+    if (this.isCurrent(ticket)) this.isLoadingMore = false;
   }
 
   /** A page arrived. False (and nothing changed) when it was asked for an earlier list. */
   accept(ticket: PageTicket, rows: readonly T[]): boolean {
     if (!this.isCurrent(ticket)) return false;
+    this._pending = null;
     this.isLoadingMore = false;
     if (rows.length === 0) this.noMoreData = true;
     else {
@@ -63,13 +78,15 @@ export class PagedList<T> {
   /** The page failed: the same page is asked again next time. False when the ticket is stale. */
   fail(ticket: PageTicket): boolean {
     if (!this.isCurrent(ticket)) return false;
+    this._pending = null;
     this.isLoadingMore = false;
     return true;
   }
 
   /**
    * A view of a listener that goes quiet once the ticket is stale: the request road then delivers nothing
-   * to it, overlay calls included, exactly as for a screen that has gone.
+   * to it, overlay calls included, exactly as for a screen that has gone. Its `hideLoading` also ends the
+   * list's loading, so a reply that brings nothing more still lets the end of the list ask again.
    */
   listenerFor<L extends object>(listener: L, ticket: PageTicket): L {
     const list = this;
@@ -80,6 +97,11 @@ export class PagedList<T> {
           return mounted !== false && list.isCurrent(ticket);
         }
         const value = Reflect.get(target, key, receiver);
+        if (key === "hideLoading" && typeof value === "function")
+          return (...args: unknown[]) => {
+            list.loadingEnded(ticket);
+            return value.apply(target, args);
+          };
         return typeof value === "function" ? value.bind(target) : value;
       },
     });

@@ -1,7 +1,8 @@
 // A pinned header that collapses from its full height to 56 as the page scrolls. The header scrolls up by
 // (max − min) and then sticks, so the browser does the work; the shrink offset reaches React only when it
 // crosses one of the looks' thresholds, and continuously as the CSS variable --shrink for fades.
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { ListEnd } from "./long_list";
 import "./collapsing_header.css";
 
 export const HEADER_MIN_EXTENT = 56;
@@ -19,13 +20,16 @@ export function shrinkStage(offset: number, thresholds: readonly number[]): numb
 
 /**
  * Follows the scroll offset of `scrollRef`'s element, capped at max − min. Gives the offset rounded down
- * to the last threshold crossed, so a scroll within one look draws nothing.
+ * to the last threshold crossed, so a scroll within one look draws nothing. --shrink is set on
+ * `styleRef`'s element (the header) when given, and only when it changes: set on the scroller, every row
+ * below would inherit it and have its style recomputed on every scroll.
  */
 export function useShrinkOffset(
   scrollRef: RefObject<HTMLElement | null>,
   maxExtent: number,
   thresholds: readonly number[],
   minExtent = HEADER_MIN_EXTENT,
+  styleRef?: RefObject<HTMLElement | null>,
 ): number {
   const [stage, setStage] = useState(0);
   const key = thresholds.join(",");
@@ -34,15 +38,18 @@ export function useShrinkOffset(
     const el = scrollRef.current;
     if (!el) return;
     const range = maxExtent - minExtent;
+    let last = -1;
     const update = () => {
       const s = Math.max(0, Math.min(el.scrollTop, range));
-      el.style.setProperty("--shrink", String(s));
+      if (s === last) return;
+      last = s;
+      (styleRef?.current ?? el).style.setProperty("--shrink", String(s));
       setStage(shrinkStage(s, thresholds));
     };
     update();
     el.addEventListener("scroll", update, { passive: true });
     return () => el.removeEventListener("scroll", update);
-  }, [scrollRef, maxExtent, minExtent, key]);
+  }, [scrollRef, styleRef, maxExtent, minExtent, key]);
   return stage;
 }
 
@@ -56,6 +63,8 @@ export type CollapsingPageProps = {
   children: ReactNode;
   /** Called when the scroll reaches its end (paged lists). */
   onEndReached?: () => void;
+  /** The paged list's row count: a change looks at the end again (a page too short to fill the view). */
+  rowCount?: number;
   scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
   /** A new value (a reset of the list) brings the page back to its top, header expanded. */
@@ -67,27 +76,18 @@ export function CollapsingPage(props: CollapsingPageProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const ref = props.scrollRef ?? own;
   const minExtent = props.minExtent ?? HEADER_MIN_EXTENT;
-  const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds, minExtent);
+  const header = useRef<HTMLElement | null>(null);
+  const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds, minExtent, header);
   const { onEndReached, scrollResetKey } = props;
   useEffect(() => {
     if (scrollResetKey === undefined) return;
     const el = ref.current;
     if (el) el.scrollTop = 0;
   }, [ref, scrollResetKey]);
-  const onScroll = useCallback(() => {
-    const el = ref.current;
-    if (!el || !onEndReached) return;
-    // The end of the list: within a pixel of the largest offset (device pixels round).
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEndReached();
-  }, [ref, onEndReached]);
   return (
-    <div
-      ref={ref}
-      className={`collapsing-page ${props.className ?? ""}`}
-      onScroll={onScroll}
-      data-testid="collapsing-page"
-    >
+    <div ref={ref} className={`collapsing-page ${props.className ?? ""}`} data-testid="collapsing-page">
       <header
+        ref={header}
         className="collapsing-page__header"
         style={{ height: props.maxExtent, top: minExtent - props.maxExtent }}
       >
@@ -101,7 +101,10 @@ export function CollapsingPage(props: CollapsingPageProps) {
           {props.header(shrink)}
         </div>
       </header>
-      <div className="collapsing-page__body">{props.children}</div>
+      <div className="collapsing-page__body">
+        {props.children}
+        {onEndReached ? <ListEnd onEnd={onEndReached} rows={props.rowCount ?? 0} /> : null}
+      </div>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import type { SecondPushNotification } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { BackButton } from "../../widgets/page_bar";
@@ -294,34 +295,28 @@ export function ComplaintsList(props: ComplaintsListProps) {
   else if (state.isEmpty) body = <NoData message={COMPLAINTS_TEXTS.empty} />;
   else {
     body = (
-      <div
-        className="complaints-scroll"
-        data-testid="complaints-scroll"
-        data-rows={state.complaints.length}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          // The end of the rows on screen: a page that arrived but is not drawn yet does not count as the end.
-          if (el.dataset.rows !== String(state.complaints.length)) return;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.getMoreData();
-        }}
-      >
-        {state.complaints.map((c, i) => (
-          <ComplaintRow
-            // Ids are unique per member; a row without one is keyed by its position.
-            key={c.complaint_id !== undefined ? `id-${c.complaint_id}` : `at-${i}`}
-            complaint={c}
-            state={state}
-          />
-        ))}
+      <div className="complaints-scroll" data-testid="complaints-scroll">
+        {inGroups(
+          state.complaints.map((c, i) => (
+            <ComplaintRow
+              // Ids are unique per member; a row without one is keyed by its position.
+              key={c.complaint_id !== undefined ? `id-${c.complaint_id}` : `at-${i}`}
+              complaint={c}
+              state={state}
+            />
+          )),
+        )}
         {state.list.noMoreData ? null : (
           <div
             className="complaints-progress"
             style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
             data-testid="complaints-progress"
           >
-            <CircularProgress size={30} />
+            {/* Keeps its place while hidden; no spinner turns unseen. */}
+            {state.list.isLoadingMore ? <CircularProgress size={30} /> : null}
           </div>
         )}
+        <ListEnd onEnd={() => state.getMoreData()} rows={state.complaints.length} />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { DatePickerDialog } from "../../widgets/date_picker_dialog";
+import { inGroups } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
@@ -68,7 +69,7 @@ function Body({ state }: { state: EventsListState }) {
   const events = state.events;
   const n = events.length;
   if (n === 0) return null;
-  const open = (e: Event) => state.openEvent(e);
+  const open = state.openEventRow;
   const rows: React.ReactNode[] = [];
   for (let row = 0; row < n + 1; row++) {
     const what = listRow(row, n);
@@ -83,10 +84,11 @@ function Body({ state }: { state: EventsListState }) {
         data-testid="events-progress"
         style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
       >
-        <CircularProgress size={32} />
+        {/* Keeps its place while hidden; no spinner turns unseen. */}
+        {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
       </div>,
     );
-  return <div className="events-rows">{rows}</div>;
+  return <div className="events-rows">{[...inGroups(rows.slice(0, n + 1)), ...rows.slice(n + 1)]}</div>;
 }
 
 export function EventsList(props: EventsListProps) {
@@ -98,7 +100,8 @@ export function EventsList(props: EventsListProps) {
         maxExtent={MAX_EXTENT}
         thresholds={THRESHOLDS}
         scrollResetKey={state.list.generation}
-        onEndReached={() => state.getMoreData()}
+        onEndReached={state.getMoreDataAtEnd}
+        rowCount={state.events.length}
         header={(shrink) => (
           <ListHeader
             shrink={shrink}

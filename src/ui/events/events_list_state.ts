@@ -94,6 +94,10 @@ export class EventsListState extends ScreenState<EventsListProps> implements NoN
     });
   }
 
+  /** The same functions for the screen's life, so the rows drawn stay as they are when a page comes. */
+  readonly getMoreDataAtEnd = (): void => this.getMoreData();
+  readonly openEventRow = (event: Event): void => this.openEvent(event);
+
   getMoreData(): void {
     if (this.isLoading || this.list.isLoadingMore || this.list.noMoreData) return;
     log("load more");

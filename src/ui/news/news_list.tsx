@@ -8,6 +8,7 @@ import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
+import { inGroups } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
@@ -112,7 +113,7 @@ function Body({ state }: { state: NewsListState }) {
   const n = news.length;
   if (n === 0) return null;
   const rows: React.ReactNode[] = [];
-  const open = (item: News) => state.openNews(item);
+  const open = state.openNewsRow;
   for (let row = 0; row < n + 1; row++) {
     const what = listRow(row, n);
     if (what.kind === "ad")
@@ -134,11 +135,12 @@ function Body({ state }: { state: NewsListState }) {
         data-testid="news-progress"
         style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
       >
-        <CircularProgress size={32} />
+        {/* Keeps its place while hidden; no spinner turns unseen. */}
+        {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
       </div>,
     );
   }
-  return <div className="news-list__rows">{rows}</div>;
+  return <div className="news-list__rows">{[...inGroups(rows.slice(0, n + 1)), ...rows.slice(n + 1)]}</div>;
 }
 
 export function NewsList(props: NewsListProps) {
@@ -150,7 +152,8 @@ export function NewsList(props: NewsListProps) {
         thresholds={THRESHOLDS}
         scrollResetKey={state.list.generation}
         header={(shrink) => <Header state={state} shrink={shrink} />}
-        onEndReached={() => state.getMoreData()}
+        onEndReached={state.getMoreDataAtEnd}
+        rowCount={state.news.length}
       >
         <Body state={state} />
       </CollapsingPage>

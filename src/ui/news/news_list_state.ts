@@ -215,6 +215,10 @@ export class NewsListState extends ScreenState<NewsListProps> implements NewsDel
 
   // ---------- paging ----------
 
+  /** The same functions for the screen's life, so the rows drawn stay as they are when a page comes. */
+  readonly getMoreDataAtEnd = (): void => this.getMoreData();
+  readonly openNewsRow = (news: News): void => this.openNews(news);
+
   getMoreData(): void {
     if (this.isLoading || this.list.isLoadingMore || this.list.noMoreData) return;
     log("load more");

@@ -23,6 +23,7 @@ import { log } from "../../utilities/log";
 import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -403,15 +404,18 @@ function Body({ state }: { state: NotificationsListState }) {
     );
   return (
     <>
-      {state.notifications.map((n, i) => (
-        <Row key={n.id ?? `row-${i}`} state={state} n={n} unread={isUnread(n)} />
-      ))}
+      {inGroups(
+        state.notifications.map((n, i) => (
+          <Row key={n.id ?? `row-${i}`} state={state} n={n} unread={isUnread(n)} />
+        )),
+      )}
       {!state.paged.noMoreData && (
         <div className="list-more" style={{ minHeight: 28 }} data-testid="load-more">
           {/* Keeps its place while hidden; no spinner turns unseen. */}
           {state.isLoadingMore && <CircularProgress size={28} />}
         </div>
       )}
+      <ListEnd onEnd={() => state.getMoreData()} rows={state.notifications.length} />
     </>
   );
 }
@@ -423,7 +427,6 @@ export function NotificationsList(props: NotificationsListProps) {
     const el = e.currentTarget;
     const shrink = el.scrollTop > 100;
     if (shrink !== collapsed) setCollapsed(shrink);
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) state.getMoreData();
   };
   return (
     <div className="ion-page notifications-screen" dir="rtl" data-testid="notifications-list">

@@ -21,6 +21,7 @@ import { AdsView } from "../../widgets/advertisement/ads_view";
 import { type AdsSlot, listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CollapsingPage } from "../../widgets/collapsing_header";
+import { inGroups } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -237,7 +238,7 @@ export function CatalogueBody<P>({ state, noData }: { state: CatalogueListState<
   }
   return (
     <>
-      {rows}
+      {inGroups(rows)}
       {!state.paged.noMoreData && (
         <div className="list-more" style={{ minHeight: 28 }} data-testid="load-more">
           {state.isLoadingMore && <CircularProgress size={28} />}
@@ -283,6 +284,7 @@ export function CatalogueFrame<P>(props: {
         maxExtent={220}
         thresholds={[20, 90, 100, 140]}
         onEndReached={() => state.getMoreData()}
+        rowCount={state.items.length}
         header={(shrink) => (
           <div className={`catalogue-head${shrink >= 140 ? " catalogue-head--solid" : ""}`}>
             <div className="catalogue-head__controls">

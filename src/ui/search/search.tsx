@@ -18,6 +18,7 @@ import { log } from "../../utilities/log";
 import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
@@ -310,10 +311,12 @@ function Results({ state }: { state: SearchState }) {
   const kind = state.type;
   return (
     <div className="search-list" data-testid="search-results">
-      {state.rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
-        <ResultRow key={i} state={state} row={row} kind={kind} />
-      ))}
+      {inGroups(
+        state.rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended until the next search
+          <ResultRow key={i} state={state} row={row} kind={kind} />
+        )),
+      )}
       {!state.isLastPage && (
         <div className="list-more" style={{ minHeight: 24 }} data-testid="load-more">
           {/* Keeps its place while hidden; no spinner turns unseen. */}
@@ -354,10 +357,6 @@ export function Search(props: SearchProps) {
   useEffect(() => {
     field.current?.focus();
   }, []);
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) state.getMoreData();
-  };
   return (
     <div className="ion-page search-screen" dir="rtl" data-testid="search">
       <header className="search-bar">
@@ -400,13 +399,13 @@ export function Search(props: SearchProps) {
       </header>
       <div
         className="search-body"
-        onScroll={onScroll}
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) field.current?.blur();
         }}
         data-testid="search-body"
       >
         <Body state={state} />
+        <ListEnd onEnd={() => state.getMoreData()} rows={state.rows.length} />
       </div>
       <ProgressOverlay visible={state.isLoading} />
     </div>

@@ -1,6 +1,6 @@
 // The trips list screen: a collapsing header with the title, the category chips and the month, over the
 // trip cards, the advertisement row and the progress row.
-import { memo, type RefObject, useEffect, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
@@ -9,9 +9,11 @@ import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { RowPicture } from "../../widgets/row_picture";
 import { MonthPicker } from "./month_picker";
 import { arabicMonth, parseDmy } from "./trip_dates";
 import { type TripsListProps, TripsListState, type TripsType } from "./trips_list_state";
@@ -51,8 +53,6 @@ export const TripCard = memo(function TripCard(props: {
 }) {
   const { trip } = props;
   const start = parseDmy(trip.start_date);
-  const medium = trip.image?.medium;
-  const [loaded, setLoaded] = useState(false);
   const waiting = trip.waiting_list_count;
   return (
     <button
@@ -62,22 +62,12 @@ export const TripCard = memo(function TripCard(props: {
       onClick={() => props.onOpen(trip)}
       data-testid="trip-card"
     >
-      <div className="trip-card__picture">
-        <img className="trip-card__placeholder" src="assets/placeholder_2.png" alt="" />
-        {medium ? (
-          <img
-            className={`trip-card__image${loaded ? " trip-card__image--in" : ""}`}
-            src={medium}
-            alt=""
-            loading="lazy"
-            onLoad={() => setLoaded(true)}
-          />
-        ) : null}
-        <div className="trip-card__calendar">
+      <RowPicture src={trip.image?.medium} className="trip-card__picture">
+        <span className="trip-card__calendar">
           <span className="trip-card__month">{start ? arabicMonth(start) : ""}</span>
           <span className="trip-card__day">{start ? String(start.getDate()) : ""}</span>
-        </div>
-      </div>
+        </span>
+      </RowPicture>
       <div className="trip-card__info">
         <div className="trip-card__name">{serverLabel(trip.name)}</div>
         <div className="trip-card__counts">
@@ -124,7 +114,14 @@ function Header(props: {
   useEffect(() => {
     const el = props.scroller.current;
     if (!el) return;
-    const onScroll = () => setShrink(Math.min(expanded - COLLAPSED, Math.max(0, el.scrollTop)));
+    // Past the collapse the value stays the same: nothing is handed to React on those scrolls.
+    let last = -1;
+    const onScroll = () => {
+      const next = Math.min(expanded - COLLAPSED, Math.max(0, el.scrollTop));
+      if (next === last) return;
+      last = next;
+      setShrink(next);
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => el.removeEventListener("scroll", onScroll);
   }, [props.scroller, expanded]);
@@ -210,12 +207,10 @@ export function TripsList(props: TripsListProps) {
 
   const expanded = expandedHeight(state.isShowMyTripsOnly);
   const trips = state._trips;
-  const onScroll = () => {
-    const el = scroller.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) state.loadMore();
-  };
   const offset = (min: number) => Math.max(min, (screenHeight - 250) / 2.6);
-  const open = (trip: Trip) => state.openTrip(trip);
+  // One callback for the list's life, so a new page draws only its own cards.
+  const open = useCallback((trip: Trip) => state.openTrip(trip), [state]);
+  const loadMore = useCallback(() => state.loadMore(), [state]);
 
   let body: React.ReactNode;
   if (state._isNetworkError) {
@@ -249,7 +244,8 @@ export function TripsList(props: TripsListProps) {
             style={{ opacity: state.list.isLoadingMore ? 1 : 0 }}
             data-testid="trips-progress"
           >
-            <CircularProgress size={32} />
+            {/* Keeps its place while hidden; no spinner turns unseen. */}
+            {state.list.isLoadingMore ? <CircularProgress size={32} /> : null}
           </div>,
         );
         continue;
@@ -268,14 +264,15 @@ export function TripsList(props: TripsListProps) {
         );
       }
     }
-    body = rows;
+    body = [...inGroups(rows.slice(0, trips.length + 1)), ...rows.slice(trips.length + 1)];
   }
 
   return (
     <div className="ion-page trips-list" dir="rtl" data-testid="trips-list">
-      <div className="trips-list__scroll" ref={scroller} onScroll={onScroll}>
+      <div className="trips-list__scroll" ref={scroller}>
         <div style={{ height: expanded }} />
         {body}
+        <ListEnd onEnd={loadMore} rows={trips.length} />
       </div>
       <Header state={state} scroller={scroller} onMonth={() => setPicking(true)} />
       {picking ? (

@@ -65,7 +65,8 @@ export class ShuttleBaseViewModel extends BaseViewModel {
 
   /**
    * One page of a list the server counts: after the first page, nothing is asked once the count is reached;
-   * a reply without data still counts as the page; a lost connection on the first page shows no-network.
+   * a reply without data leaves the same page to be asked again; a lost connection on the first page shows
+   * no-network.
    */
   protected async loadCountedPage<T, D>(
     this: this & { total: number },
@@ -89,7 +90,7 @@ export class ShuttleBaseViewModel extends BaseViewModel {
           this.total = total ?? 0;
           list.accept(ticket, rows ?? []);
           this.noData = list.items.length === 0;
-        } else list.accept(ticket, []);
+        } else list.fail(ticket);
         this.stopLoading({ noDataVal: this.noData });
         return;
       case 400:

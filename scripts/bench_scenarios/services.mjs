@@ -1,0 +1,22 @@
+// The services tab's electronic group, its server rows repeated to a list of 500: the long-list measurement
+// at CPU ×4.
+import { longListReplies, measureLongList } from "../bench_scroll.mjs";
+
+export const name = "services: 500 rows";
+
+/** @param {ReturnType<import("../bench_context.mjs").benchContext>} ctx */
+export async function run(ctx) {
+  const { page, close } = await ctx.newPage({ membershipNo: 10001 });
+  try {
+    await longListReplies(page, /\/services\/list$/);
+    await ctx.openHome(page);
+    await page.getByRole("button", { name: "الخدمات" }).first().click();
+    await page.getByTestId("services-list").getByTestId("catalogue-row").nth(9).waitFor();
+    return await measureLongList(ctx, page, {
+      scroller: '[data-testid="services-list"] [data-testid="collapsing-page"]',
+      rows: '[data-testid="catalogue-row"]',
+    });
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,210 @@
+// The long-list measurement the list scenarios share: page a list in to 500 rows by scrolling to its end
+// (timing each page), then scroll it steadily 100 px a frame and time the frames; then the same scroll over a
+// plain static list of as many rows of the same height, in a scroller of the same size (a picture box and
+// three lines of text in a card, no scripts), opened in the same run on a page of its own: the floor.
+
+export const ROWS = 500;
+/** Frames of the steady scroll, 100 px each. */
+const FRAMES = 200;
+const STEP_PX = 100;
+const SLOW_FRAME_MS = 50;
+
+/**
+ * Scrolls `scroller` to its end and resolves once the list holds more rows than it did, a frame after they
+ * were drawn: the time of one page as a member waits for it. Null when no row came within `waitMs`.
+ */
+function onePage([scrollerSel, rowSel, waitMs]) {
+  const el = document.querySelector(scrollerSel);
+  const count = () => el.querySelectorAll(rowSel).length;
+  const before = count();
+  const t0 = performance.now();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      seen.disconnect();
+      resolve({ before, after: count(), ms: null });
+    }, waitMs);
+    const seen = new MutationObserver(() => {
+      if (count() <= before) return;
+      seen.disconnect();
+      clearTimeout(timer);
+      // The frame that draws the new rows, then the start of the next: its style and layout are included.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve({ before, after: count(), ms: performance.now() - t0 })),
+      );
+    });
+    seen.observe(el, { childList: true, subtree: true });
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Scrolls `scroller` from its top, `step` px every frame for `frames` frames; gives the frame times. */
+function steadyScroll([scrollerSel, frames, step]) {
+  const el = document.querySelector(scrollerSel);
+  el.scrollTop = 0;
+  return new Promise((resolve) => {
+    const times = [];
+    let last = null;
+    let n = 0;
+    const tick = (now) => {
+      if (last !== null) times.push(now - last);
+      last = now;
+      if (n++ >= frames || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+        resolve(times);
+        return;
+      }
+      el.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    // Two frames to settle after the jump to the top.
+    requestAnimationFrame(() => requestAnimationFrame(tick));
+  });
+}
+
+/** The scroller's size and the rows' pitch (top to top, margins included), as the floor copies them. */
+function geometry([scrollerSel, rowSel]) {
+  const el = document.querySelector(scrollerSel);
+  const tops = [...el.querySelectorAll(rowSel)].slice(0, 60).map((r) => r.getBoundingClientRect().top);
+  const gaps = tops
+    .slice(1)
+    .map((t, i) => t - tops[i])
+    .filter((g) => g > 0)
+    .sort((a, b) => a - b);
+  return {
+    width: el.clientWidth,
+    height: el.clientHeight,
+    pitch: gaps.length ? gaps[Math.floor(gaps.length / 2)] : 100,
+  };
+}
+
+const mean = (xs) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : null);
+const median = (xs) => {
+  const s = xs.filter((x) => typeof x === "number").sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const framesOf = (times) => ({
+  mean: mean(times),
+  slowShare: times.length ? times.filter((t) => t > SLOW_FRAME_MS).length / times.length : null,
+});
+
+/** A static page of `rows` cards of the list's pitch in a scroller of the list's size. */
+function floorHtml({ width, height, pitch }, rows) {
+  const card = Math.max(24, Math.round(pitch) - 8);
+  const pic = Math.min(card - 16, 96);
+  const rowsHtml = Array.from(
+    { length: rows },
+    (_, i) =>
+      `<div class="c"><div class="p"></div><div class="t"><p>عنوان الصف رقم ${i + 1}</p>` +
+      "<p>سطر ثان من النص التجريبي</p><p>٢٠ مارس ٢٠٢٥</p></div></div>",
+  ).join("");
+  return `<!doctype html><html dir="rtl" lang="ar"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><style>
+body{margin:0}
+#s{width:${width}px;height:${height}px;overflow-y:auto}
+.c{box-sizing:border-box;height:${card}px;margin:4px 8px;padding:8px;display:flex;gap:8px;
+border-radius:8px;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.2);overflow:hidden}
+.p{flex:none;width:${pic}px;height:${pic}px;border-radius:6px;background:#d9d2c5}
+.t{flex:1;min-width:0}.t p{margin:0 0 4px;font:14px/18px sans-serif;white-space:nowrap;overflow:hidden}
+</style></head><body><div id="s">${rowsHtml}</div></body></html>`;
+}
+
+/**
+ * Pages the open list in to `ROWS` rows and scrolls it, then scrolls the floor.
+ * @param {ReturnType<import("./bench_context.mjs").benchContext>} ctx
+ * @param {import("playwright-core").Page} page the app, showing the list
+ * @param {{ scroller: string, rows: string, pageWaitMs?: number }} list selectors of the scroll view and of a row
+ */
+export async function measureLongList(ctx, page, list) {
+  const pages = [];
+  for (let guard = 0; guard < 200; guard++) {
+    const p = await page.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
+    if (p.ms === null) break;
+    pages.push(p);
+    if (p.after >= ROWS) break;
+  }
+  const rows = await page.evaluate(
+    ([s, r]) => document.querySelector(s).querySelectorAll(r).length,
+    [list.scroller, list.rows],
+  );
+  if (rows < ROWS) throw new Error(`the list stopped at ${rows} rows`);
+  const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 30).map((p) => p.ms));
+  const early = near(30);
+  const late = near(400);
+  // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
+  // browser hit-tests under it after every scroll. Both the list and the floor have it at the same corner.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(500);
+  const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
+  const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));
+
+  const floorPage = await ctx.newPage();
+  let floor;
+  try {
+    await floorPage.page.setContent(floorHtml(shape, rows));
+    await floorPage.page.mouse.move(0, 0);
+    await floorPage.page.waitForTimeout(500);
+    floor = framesOf(await floorPage.page.evaluate(steadyScroll, ["#s", FRAMES, STEP_PX]));
+  } finally {
+    await floorPage.close();
+  }
+  return {
+    rows,
+    "row pitch (px)": shape.pitch,
+    "mean frame (ms)": app.mean,
+    "floor mean frame (ms)": floor.mean,
+    "mean frame ÷ floor (×, target ≤ 1.25)": ratio(app.mean, floor.mean),
+    "frames over 50 ms (%, target ≤ 2)": pct(app.slowShare),
+    "floor frames over 50 ms (%)": pct(floor.slowShare),
+    "page near row 30 (ms)": early,
+    "page near row 400 (ms)": late,
+    "page near 400 ÷ near 30 (×, target ≤ 1.25)": ratio(late, early),
+  };
+}
+
+const ratio = (a, b) => (a === null || b === null || b <= 0 ? "–" : `${(a / b).toFixed(2)}`);
+const pct = (share) => (share === null ? "–" : `${(share * 100).toFixed(1)}`);
+
+/**
+ * Makes a list endpoint answer as a long list: page p holds page 1's rows under new ids until `ROWS` rows,
+ * then an empty page. For the lists whose stand-in fixtures are short. `url` matches the request address.
+ * @param {import("playwright-core").Page} page
+ */
+export async function longListReplies(page, url) {
+  let firstRows = null;
+  await page.route(url, async (route) => {
+    const req = route.request();
+    const body = req.postDataJSON() ?? {};
+    const p = Number(body.page ?? 1);
+    const res = await route.fetch({ postData: JSON.stringify({ ...body, page: 1 }) });
+    const json = await res.json();
+    const holder = rowsHolder(json.data);
+    if (!holder) return route.fulfill({ response: res, json });
+    firstRows ??= holder.obj[holder.key];
+    const n = firstRows.length;
+    holder.obj[holder.key] =
+      (p - 1) * n >= ROWS ? [] : firstRows.map((row) => renumbered(row, (p - 1) * 10_000));
+    return route.fulfill({ response: res, json });
+  });
+}
+
+/** The first array of objects in a reply's data (at most two levels down). */
+function rowsHolder(data, depth = 0) {
+  if (!data || typeof data !== "object" || depth > 2) return null;
+  for (const [key, value] of Object.entries(data)) {
+    if (Array.isArray(value) && value.length > 0 && typeof value[0] === "object") return { obj: data, key };
+  }
+  for (const value of Object.values(data)) {
+    const found = rowsHolder(value, depth + 1);
+    if (found) return found;
+  }
+  return null;
+}
+
+function renumbered(row, by) {
+  if (by === 0) return row;
+  const id = row.id;
+  if (typeof id === "number") return { ...row, id: id + by };
+  if (typeof id === "string" && /^\d+$/.test(id)) return { ...row, id: String(Number(id) + by) };
+  return row;
+}

@@ -1,0 +1,56 @@
+// Pieces of a long paged list. The end: a mark after its last row whose coming into the scroller's view asks
+// for the next page; the browser reports it (an intersection observer), so scrolling reads no layout at all.
+// The rows: grouped by ten, so the browser's work on a new page (layout) and after every scroll (the hit test
+// under the pointer) looks into a few groups instead of every row.
+import { type ReactNode, useEffect, useRef } from "react";
+import "./long_list.css";
+
+const GROUP = 10;
+
+/** The rows in groups of ten, in order; a group's rows stay in it as pages are appended. */
+export function inGroups(rows: readonly ReactNode[]): ReactNode[] {
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += GROUP)
+    groups.push(
+      <div key={`g${i}`} className="list-group">
+        {rows.slice(i, i + GROUP)}
+      </div>,
+    );
+  return groups;
+}
+
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === "auto" || y === "scroll") return p;
+  }
+  return null;
+}
+
+/**
+ * `onEnd` runs when the mark comes into view of a scroller the member has moved. `rows` is the list's row
+ * count: when it changes the mark is looked at again, so a page too short to push it out of view still lets
+ * the next one come; a failed page (no new rows) is asked again only once the member scrolls back to the end.
+ */
+export function ListEnd({ onEnd, rows }: { onEnd: () => void; rows: number }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row count looks at the mark again
+  useEffect(() => {
+    const el = mark.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const root = scrollParent(el);
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && (root?.scrollTop ?? 0) > 0) latest.current();
+      },
+      { root },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [rows]);
+  return <div ref={mark} aria-hidden="true" style={{ height: 1 }} data-testid="list-end" />;
+}
