@@ -1,6 +1,7 @@
 // How the controls look as drawn: the booking steps' ticks and headers, the month picker's arrows, the
 // settings' switches, the suggested-stations field, and where the offer details' no-network view stands.
 import type { Locator, Page } from "@playwright/test";
+import { bookFirstTrip, chooseRoom, fillPhonesAndGoOn } from "./booking_road";
 import { onLineSwitch } from "./offline";
 import { boxOf, control, expect, expectDrawn, shot, startSignedIn, tapOn, test } from "./support";
 
@@ -28,16 +29,9 @@ test("the booking steps: one drawn tick for companions, bus seats, deposit and t
 }) => {
   await startSignedIn(page);
   await page.getByTestId("home").getByRole("button", { name: "الرحلات", exact: true }).click();
-  await page.getByTestId("trip-card").first().click();
-  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
-  const dialog = page.getByTestId("seats-dialog");
-  await dialog.getByRole("combobox").selectOption("2");
-  await dialog.getByRole("button", { name: "تأكيد العدد" }).click();
-  const rooms = page.getByTestId("rooms-number");
-  const slot = rooms.getByTestId("room-slot").first();
-  await slot.getByTestId("room-type").selectOption({ label: "غرفة مزدوجة" });
-  await slot.getByTestId("room-view").selectOption({ label: "على البحر" });
-  await rooms.getByRole("button", { name: "التالي" }).click();
+  await bookFirstTrip(page);
+  await chooseRoom(page);
+  await page.getByTestId("rooms-number").getByRole("button", { name: "التالي" }).click();
 
   const ids = page.getByTestId("enter-ids");
   await expect(ids.getByTestId("follower")).toHaveCount(4);
@@ -54,9 +48,7 @@ test("the booking steps: one drawn tick for companions, bus seats, deposit and t
   await expect(wife).toBeChecked();
   expect(await boxColour(wife)).toBe(ORANGE);
   await shot(page, "look-booking-ids");
-  await ids.getByPlaceholder("رقم الهاتف الاول").fill("01001234567");
-  await ids.getByPlaceholder("رقم الهاتف الثاني").fill("01112223334");
-  await ids.getByRole("button", { name: "التالي" }).click();
+  await fillPhonesAndGoOn(page);
 
   const summary = page.getByTestId("payment-type");
   await expect(summary).toBeVisible();

@@ -2,6 +2,7 @@
 // the back key closing a screen's card or dialog before the screen, a row's swipe at the screen's edge,
 // and the way back to all trips after paying from the member's own trips.
 import type { Page } from "@playwright/test";
+import { bookFirstTrip, chooseRoom, fillIds } from "./booking_road";
 import {
   boxOf,
   control,
@@ -171,21 +172,10 @@ test("back to all trips after paying from the member's own trips opens the trips
   await page.getByTestId("menu-tabbar").getByTestId("tab-3").click();
   await page.getByTestId("more-full").getByRole("button", { name: "الرحلات", exact: true }).click();
   await expect(page.getByTestId("trips-list")).toContainText("رحلاتي");
-  await page.getByTestId("trip-card").first().click();
-  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
-  const dialog = page.getByTestId("seats-dialog");
-  await dialog.getByRole("combobox").selectOption("2");
-  await dialog.getByRole("button", { name: "تأكيد العدد" }).click();
-  const rooms = page.getByTestId("rooms-number");
-  const slot = rooms.getByTestId("room-slot").first();
-  await slot.getByTestId("room-type").selectOption({ label: "غرفة مزدوجة" });
-  await slot.getByTestId("room-view").selectOption({ label: "على البحر" });
-  await rooms.getByRole("button", { name: "التالي" }).click();
-  const ids = page.getByTestId("enter-ids");
-  await ids.getByRole("checkbox", { name: "سارة علي حسن" }).check();
-  await ids.getByPlaceholder("رقم الهاتف الاول").fill("01001234567");
-  await ids.getByPlaceholder("رقم الهاتف الثاني").fill("01112223334");
-  await ids.getByRole("button", { name: "التالي" }).click();
+  await bookFirstTrip(page);
+  await chooseRoom(page);
+  await page.getByTestId("rooms-number").getByRole("button", { name: "التالي" }).click();
+  await fillIds(page);
   const summary = page.getByTestId("payment-type");
   await summary.getByRole("checkbox", { name: "أوافق على الشروط والأحكام الخاصة ب" }).click();
   // The terms sheet pulled open: the back key lowers it and leaves the summary where it is.

@@ -2,6 +2,7 @@
 // summary, the payment page; a declined payment, a deposit out of its limits, the terms page, and the
 // time running out on the payment page.
 import type { Page } from "@playwright/test";
+import { bookFirstTrip, chooseRoom, fillIds } from "./booking_road";
 import { expectPanelSlides } from "./sliding_panel";
 import {
   CONTENT_ORIGIN,
@@ -28,18 +29,7 @@ async function tripsControl(path: string, body: unknown) {
 /** From the arc menu to the rooms step of the first inner trip with two places held. */
 async function toRooms(page: Page) {
   await page.getByTestId("home").getByRole("button", { name: "الرحلات", exact: true }).click();
-  await page.getByTestId("trip-card").first().click();
-  await page.getByTestId("trip-details").getByRole("button", { name: "الحجز والدفع" }).click();
-  const dialog = page.getByTestId("seats-dialog");
-  await dialog.getByRole("combobox").selectOption("2");
-  await dialog.getByRole("button", { name: "تأكيد العدد" }).click();
-  await expect(page.getByTestId("rooms-number")).toBeVisible();
-}
-
-async function chooseRoom(page: Page, n = 0) {
-  const slot = page.getByTestId("room-slot").nth(n);
-  await slot.getByTestId("room-type").selectOption({ label: "غرفة مزدوجة" });
-  await slot.getByTestId("room-view").selectOption({ label: "على البحر" });
+  await bookFirstTrip(page);
 }
 
 /** Rooms → member IDs → summary, with one double room, the member and his wife. */
@@ -47,13 +37,7 @@ async function toSummary(page: Page) {
   await toRooms(page);
   await chooseRoom(page);
   await page.getByTestId("rooms-number").getByRole("button", { name: "التالي" }).click();
-  const ids = page.getByTestId("enter-ids");
-  await expect(ids.getByTestId("follower")).toHaveCount(4);
-  await ids.getByRole("checkbox", { name: "سارة علي حسن" }).check();
-  await ids.getByPlaceholder("رقم الهاتف الاول").fill("01001234567");
-  await ids.getByPlaceholder("رقم الهاتف الثاني").fill("01112223334");
-  await ids.getByRole("button", { name: "التالي" }).click();
-  await expect(page.getByTestId("payment-type")).toBeVisible();
+  await fillIds(page);
 }
 
 async function acceptTermsAndPay(page: Page) {
