@@ -7,6 +7,7 @@ import { setHomePage } from "../../base/routes";
 import { mountForTest } from "../../base/screen_state";
 import { ApiUrls } from "../../network/api_urls";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { expectBellRoad } from "../../test_support/bell";
 import { type QueueOptions, withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { GENERAL_ERROR, NETWORK_ERROR } from "../../utilities/messages";
@@ -156,20 +157,9 @@ describe("events list", () => {
 
   it("the bell: a push while the list is shown marks it unread; a tap clears the mark and opens the notifications", async () => {
     await signIn();
-    LocalSettings.notificationsCount = 0;
     const s = mountForTest(EventsListState, { isMyEvents: false });
     await idle(s);
-    expect(fake.secondPush.emitForeground({} as never)).toBe(true);
-    expect(LocalSettings.notificationsCount).toBe(1);
-    s.onBellTap();
-    expect(LocalSettings.notificationsCount).toBe(0);
-    expect(navigatorKey.push).toHaveBeenCalledWith(
-      Pages.NotificationsList,
-      { fromPush: false },
-      { name: "NotificationsList" },
-    );
-    fake.secondPush.emitForeground({} as never);
-    expect(LocalSettings.notificationsCount).toBe(1);
+    expectBellRoad(fake, s);
   });
 
   it("offline on page 1: the no-network view; the retry asks again", async () => {

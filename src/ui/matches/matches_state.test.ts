@@ -5,6 +5,7 @@ import { mountForTest } from "../../base/screen_state";
 import type { Match } from "../../data/model/matches/match";
 import { ApiUrls } from "../../network/api_urls";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import { expectBellRoad } from "../../test_support/bell";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { Pages } from "../pages";
@@ -167,20 +168,9 @@ describe("matches list", () => {
 
   it("the bell: a push while the list is shown marks it unread; a tap clears the mark and opens the notifications", async () => {
     await signIn(10003);
-    LocalSettings.notificationsCount = 0;
     const s = mountForTest(MatchesListState, { isMyTeams: false });
     await idle(s);
-    expect(fake.secondPush.emitForeground({} as never)).toBe(true);
-    expect(LocalSettings.notificationsCount).toBe(1);
-    s.onBellTap();
-    expect(LocalSettings.notificationsCount).toBe(0);
-    expect(navigatorKey.push).toHaveBeenCalledWith(
-      Pages.NotificationsList,
-      { fromPush: false },
-      { name: "NotificationsList" },
-    );
-    fake.secondPush.emitForeground({} as never);
-    expect(LocalSettings.notificationsCount).toBe(1);
+    expectBellRoad(fake, s);
   });
 
   it("offline: the no-network view; the retry asks again", async () => {
