@@ -115,6 +115,8 @@ test("a card slid back shut leaves its row as it was before the swipe", async ({
   const card = row.locator(".complaint-card");
   const pane = row.locator(".complaint-row__pane");
   await expect(pane).toHaveCount(0);
+  // The page's own entrance has ended: the card is where the finger finds it.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   const rest = await boxOf(card);
   const y = rest.y + rest.height / 2;
   await touchDrag(page, { x: rest.x + rest.width * 0.7, y }, { x: rest.x + 10, y }, { steps: 12 });
