@@ -2,7 +2,7 @@
 // dismissal from the details and by a swipe.
 import type { Page } from "@playwright/test";
 import { pngOf } from "./images";
-import { expect, shot, startSignedIn, test } from "./support";
+import { boxOf, expect, expectDrawn, shot, startSignedIn, tapOn, test, touchDrag } from "./support";
 
 async function openComplaints(page: Page) {
   await startSignedIn(page);
@@ -107,4 +107,24 @@ test("only a solved row uncovers the delete action, which dismisses it", async (
   await del.click();
   await expect(page.locator('[data-testid="complaint-row"][data-id="497"]')).toHaveCount(0);
   await expect(page.getByTestId("complaint-row")).toHaveCount(10);
+});
+
+test("a card slid back shut leaves its row as it was before the swipe", async ({ page }) => {
+  await openComplaints(page);
+  const row = page.locator('[data-testid="complaint-row"][data-id="497"]');
+  const card = row.locator(".complaint-card");
+  const pane = row.locator(".complaint-row__pane");
+  await expect(pane).toHaveCount(0);
+  // The page's own entrance has ended: the card is where the finger finds it.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const rest = await boxOf(card);
+  const y = rest.y + rest.height / 2;
+  await touchDrag(page, { x: rest.x + rest.width * 0.7, y }, { x: rest.x + 10, y }, { steps: 12 });
+  await expectDrawn(row.getByTestId("complaint-delete"));
+  // A tap on the open card shuts it, and opens nothing.
+  await tapOn(card);
+  await expect(pane).toHaveCount(0);
+  await expect(page.getByTestId("complaints-page")).toBeVisible();
+  expect((await boxOf(card)).x).toBe(rest.x);
+  await expect(row).toHaveCSS("overflow", "visible");
 });

@@ -116,6 +116,9 @@ border-radius:8px;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.2);overflow:h
  * @param {{ scroller: string, rows: string, pageWaitMs?: number }} list selectors of the scroll view and of a row
  */
 export async function measureLongList(ctx, page, list) {
+  // BENCH_TRACE=FILE records a devtools trace of the list's paging and scroll (not of the floor).
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await ctx.browser.startTracing(page, { path: trace });
   const pages = [];
   for (let guard = 0; guard < 200; guard++) {
     const p = await page.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
@@ -137,6 +140,7 @@ export async function measureLongList(ctx, page, list) {
   await page.waitForTimeout(500);
   const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
   const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));
+  if (trace) await ctx.browser.stopTracing();
 
   const floorPage = await ctx.newPage();
   let floor;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { imageSize } from "./image_size";
 import { BASES, fixture, route, type StandIn, startStandIn } from "./index";
 import { call } from "./test_support";
 
@@ -100,5 +101,31 @@ describe("club artwork", () => {
     expect(images.length).toBeLessThanOrEqual(5);
     for (const url of images) expect((await call(url, { method: "GET" })).status).toBe(200);
     expect((await call(`${s.contentOrigin}/static/missing.svg`, { method: "GET" })).status).toBe(404);
+  });
+});
+
+describe("trip pictures", () => {
+  it("serves each trip its own raster pictures in the three sizes, as photographs come", async () => {
+    const { token } = s.state.issueSession(10001);
+    const r = await call(
+      `${s.bookingOrigin}${BASES.booking}trips?query=${encodeURIComponent("ال")}&page=1&limit=10`,
+      {
+        method: "GET",
+        headers: { Authorization: `bearer ${token}` },
+      },
+    );
+    expect(r.status).toBe(200);
+    const trips = (r.json() as { data: { trips: Array<{ image: Record<string, string> }> } }).data.trips;
+    expect(trips.length).toBeGreaterThan(1);
+    const sizes = { original: [800, 450], medium: [400, 225], small: [200, 113] } as const;
+    for (const trip of trips) {
+      for (const [size, [width, height]] of Object.entries(sizes)) {
+        const res = await fetch(trip.image[size]!);
+        expect(res.headers.get("content-type")).toBe("image/png");
+        expect(imageSize(Buffer.from(await res.arrayBuffer()))).toEqual({ width, height });
+      }
+    }
+    const mediums = new Set(trips.map((t) => t.image.medium));
+    expect(mediums.size).toBe(trips.length);
   });
 });

@@ -80,13 +80,14 @@ export function posterPng(width: number, height: number, hue: number): Buffer {
     const row = Buffer.alloc(1 + width * 3);
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      let rgb = from.map((c, i) => c + (to[i]! - c) * t);
-      for (const d of discs) {
-        if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r ** 2) rgb = rgb.map((c) => c + (255 - c) * d.a);
+      // Per channel, without arrays: a trip list asks for hundreds of thousands of pixels at once.
+      for (let i = 0; i < 3; i++) {
+        let c = from[i]! + (to[i]! - from[i]!) * t;
+        for (const d of discs) {
+          if ((x - d.x) ** 2 + (y - d.y) ** 2 < d.r ** 2) c += (255 - c) * d.a;
+        }
+        row[1 + x * 3 + i] = c;
       }
-      row[1 + x * 3] = rgb[0]!;
-      row[2 + x * 3] = rgb[1]!;
-      row[3 + x * 3] = rgb[2]!;
     }
     rows.push(row);
   }

@@ -1,7 +1,8 @@
 // The booking server's trips and everything booked on them: open requests hold seats until they expire,
 // paid bookings keep them, waiting-list entries raise the trip's count. One store per stand-in, cleared
 // by reset; trips are laid out from the current day so every month filter finds some.
-import { registerArtwork } from "../artwork";
+import { registerStatic } from "../artwork";
+import { posterPng } from "../png";
 import type { ServerState } from "../state";
 
 /** A number the reply writes as a real (1500.0), never as an integer. */
@@ -333,15 +334,27 @@ export const localIso = (t: number) => {
   return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
 };
 
+// A trip's pictures are raster, as the club's photographs are, in the three sizes a real server sends. The
+// pixels depend only on the category, so they are drawn once per category and size; every trip still has
+// addresses of its own, so the app loads and decodes each one as it would a real photograph.
+const PICTURE_SIZES = { original: [800, 450], medium: [400, 225], small: [200, 113] } as const;
+const drawnPictures = new Map<string, Buffer>();
+
+function picture(category: number, size: keyof typeof PICTURE_SIZES): Buffer {
+  const key = `${category}-${size}`;
+  let png = drawnPictures.get(key);
+  if (!png) {
+    const [width, height] = PICTURE_SIZES[size];
+    png = posterPng(width, height, category === 0 ? 160 : 200);
+    drawnPictures.set(key, png);
+  }
+  return png;
+}
+
 function image(trip: TripRecord) {
-  const path = registerArtwork(`trips/${trip.id}.svg`, {
-    title: trip.name,
-    subtitle: trip.category === 0 ? "رحلات داخلية" : "رحلات خارجية",
-    width: 800,
-    height: 450,
-    hue: trip.category === 0 ? 160 : 200,
-  });
-  return { original: path, medium: path, small: path };
+  const at = (size: keyof typeof PICTURE_SIZES) =>
+    registerStatic(`trips/${trip.id}-${size}.png`, "image/png", picture(trip.category, size));
+  return { original: at("original"), medium: at("medium"), small: at("small") };
 }
 
 function prices(trip: TripRecord) {

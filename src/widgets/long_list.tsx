@@ -31,26 +31,36 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
  * `onEnd` runs when the mark comes into view of a scroller the member has moved. `rows` is the list's row
  * count: when it changes the mark is looked at again, so a page too short to push it out of view still lets
  * the next one come; a failed page (no new rows) is asked again only once the member scrolls back to the end.
+ * With `unmoved`, a list of rows whose mark is in view before any scroll asks too: a list too short to
+ * scroll could never be scrolled to its end.
  */
-export function ListEnd({ onEnd, rows }: { onEnd: () => void; rows: number }) {
+export function ListEnd({
+  onEnd,
+  rows,
+  unmoved = false,
+}: {
+  onEnd: () => void;
+  rows: number;
+  unmoved?: boolean;
+}) {
   const mark = useRef<HTMLDivElement>(null);
   const latest = useRef(onEnd);
   useEffect(() => {
     latest.current = onEnd;
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row count looks at the mark again
   useEffect(() => {
     const el = mark.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
     const root = scrollParent(el);
     const seen = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && (root?.scrollTop ?? 0) > 0) latest.current();
+        const moved = (root?.scrollTop ?? 0) > 0 || (unmoved && rows > 0);
+        if (entries.some((e) => e.isIntersecting) && moved) latest.current();
       },
       { root },
     );
     seen.observe(el);
     return () => seen.disconnect();
-  }, [rows]);
+  }, [rows, unmoved]);
   return <div ref={mark} aria-hidden="true" style={{ height: 1 }} data-testid="list-end" />;
 }

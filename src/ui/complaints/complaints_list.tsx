@@ -211,6 +211,9 @@ const ComplaintRow = memo(function ComplaintRow({
   const onOpen = () => void state.openComplaint(complaint);
   const onRemove = () => state.removeComplaint(complaint);
   const [offset, setOffset] = useState(0);
+  // The pane and the rounded clip are there only while the card is moved or sliding back: a row at rest
+  // is the card alone, one layer.
+  const [uncovered, setUncovered] = useState(false);
   const drag = useRef<{ x: number; start: number; moved: boolean; width: number } | null>(null);
   const removable = complaint.complaint_status === "done";
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -221,7 +224,10 @@ const ComplaintRow = memo(function ComplaintRow({
     if (!d) return;
     const dx = e.clientX - d.x;
     if (!d.moved && Math.abs(dx) < SWIPE_SLOP) return;
-    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (!d.moved) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setUncovered(true);
+    }
     d.moved = true;
     // The pane is at the start side (the right edge): dragging to the left uncovers it.
     setOffset(Math.max(-d.width / 2, Math.min(0, d.start + dx)));
@@ -235,33 +241,38 @@ const ComplaintRow = memo(function ComplaintRow({
       else onOpen();
       return;
     }
-    setOffset((o) => (o < -d.width / 4 ? -d.width / 2 : 0));
+    const to = offset < -d.width / 4 ? -d.width / 2 : 0;
+    setOffset(to);
+    // Nothing slides back: no transition end comes to cover the row again.
+    if (to === 0 && offset === 0) setUncovered(false);
   };
   return (
     <div
-      className="complaint-row"
+      className={uncovered ? "complaint-row complaint-row--uncovered" : "complaint-row"}
       data-testid="complaint-row"
       data-id={complaint.complaint_id}
       ref={ownDrags}
     >
-      <div className="complaint-row__pane">
-        {removable ? (
-          <button
-            type="button"
-            className="complaint-row__delete"
-            aria-label="مسح"
-            data-testid="complaint-delete"
-            onClick={() => {
-              setOffset(0);
-              onRemove();
-            }}
-          >
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path fill="#fff" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h1.5v-8zm3 0v8h1.5v-8z" />
-            </svg>
-          </button>
-        ) : null}
-      </div>
+      {uncovered ? (
+        <div className="complaint-row__pane">
+          {removable ? (
+            <button
+              type="button"
+              className="complaint-row__delete"
+              aria-label="مسح"
+              data-testid="complaint-delete"
+              onClick={() => {
+                setOffset(0);
+                onRemove();
+              }}
+            >
+              <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+                <path fill="#fff" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h1.5v-8zm3 0v8h1.5v-8z" />
+              </svg>
+            </button>
+          ) : null}
+        </div>
+      ) : null}
       <div
         className="complaint-card"
         role="button"
@@ -269,7 +280,10 @@ const ComplaintRow = memo(function ComplaintRow({
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") onOpen();
         }}
-        style={{ transform: `translateX(${offset}px)` }}
+        style={offset !== 0 ? { transform: `translateX(${offset}px)` } : undefined}
+        onTransitionEnd={() => {
+          if (offset === 0 && drag.current === null) setUncovered(false);
+        }}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}

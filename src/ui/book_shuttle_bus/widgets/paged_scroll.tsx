@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
+import { ListEnd } from "../../../widgets/long_list";
 
 /**
  * A scrolling list that reports reaching its end; also when a page lands and the list does not fill the
@@ -10,23 +11,10 @@ export function PagedScroll(props: {
   children: ReactNode;
   testId?: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const { onEnd, rowCount } = props;
-  useEffect(() => {
-    const el = ref.current;
-    if (el && rowCount > 0 && el.scrollHeight <= el.clientHeight + 1) onEnd();
-  }, [rowCount, onEnd]);
   return (
-    <div
-      ref={ref}
-      className="shuttle-scroll"
-      data-testid={props.testId}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) onEnd();
-      }}
-    >
+    <div className="shuttle-scroll" data-testid={props.testId}>
       {props.children}
+      <ListEnd onEnd={props.onEnd} rows={props.rowCount} unmoved />
     </div>
   );
 }
