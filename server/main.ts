@@ -1,3 +1,4 @@
+import { drawTripPictures } from "./booking/trips_store";
 import { startStandIn } from "./index";
 
 function port(name: string, fallback: number): number {
@@ -16,6 +17,8 @@ const standIn = await startStandIn({
 });
 console.log(`content server: ${standIn.contentOrigin}`);
 console.log(`booking server: ${standIn.bookingOrigin}`);
+// Once listening: the pictures are drawn before a client's first trips reply needs them.
+setImmediate(drawTripPictures);
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -351,6 +351,12 @@ function picture(category: number, size: keyof typeof PICTURE_SIZES): Buffer {
   return png;
 }
 
+/** Draws every trip picture now, so the first trips reply does not pay for it. */
+export function drawTripPictures(): void {
+  for (const category of [0, 1])
+    for (const size of Object.keys(PICTURE_SIZES) as (keyof typeof PICTURE_SIZES)[]) picture(category, size);
+}
+
 function image(trip: TripRecord) {
   const at = (size: keyof typeof PICTURE_SIZES) =>
     registerStatic(`trips/${trip.id}-${size}.png`, "image/png", picture(trip.category, size));
