@@ -236,7 +236,7 @@ describe("the member's taps on the home's first view", () => {
   });
 });
 
-describe("a guest's tap on a member's control on the home's first view", () => {
+describe("a guest's tap on a member's entry on the home's first view", () => {
   const copy = () => document.querySelector<HTMLElement>(".app-dialog-host");
   const nextFrame = () => new Promise((go) => requestAnimationFrame(go));
 
@@ -260,9 +260,7 @@ describe("a guest's tap on a member's control on the home's first view", () => {
     ["a guest, an entry for everyone", null, false, "arc2", false],
     ["a guest offline: the entry answers with the network message", null, true, "arc1", false],
     ["a guest offline, an entry that works offline", null, true, "arc8", true],
-    ["a guest, the bell", null, false, "bell", true],
-    ["a member, the bell", "token", false, "bell", false],
-    ["a guest, the more strip", null, false, "more", false],
+    ["a guest, the bell: handed on to the home", null, false, "bell", false],
   ])("is answered by the sign-in dialog at once as the home decides: %s", (_n, token, offline, at, asks) => {
     LocalSettings.token = token;
     LocalSettings.adsNetworkError = offline;

@@ -2,9 +2,9 @@
 // application's own script is still being evaluated; the home the application draws then takes its place
 // unseen. A picture to readers, who skip it, and to the pointer, which goes through it to the page beneath;
 // a tap there on one of its controls is still the member's: the advertisement's close acts at once, any
-// other control is handed to the home once it is drawn; an entry that asks a guest to sign in shows the
-// sign-in dialog at once, drawn alike, until the home's own takes its place. It draws what the home draws on its first frame,
-// from the same measures and the same entry table.
+// other control is handed to the home once it is drawn; an arc entry that asks a guest to sign in shows
+// the sign-in dialog at once, drawn alike, until the home's own takes its place. It draws what the home
+// draws on its first frame, from the same measures and the same entry table.
 import { LocalSettings } from "../../utilities/local_settings";
 import { asset } from "./assets";
 import { LOGIN_BUTTON, LOGIN_TEXT, LOGIN_TITLE } from "./login_texts";
@@ -156,12 +156,11 @@ function loginRequired(): HTMLElement {
   return host;
 }
 
-/** Whether the home answers a tap on this control with the sign-in dialog, as its own control decides. */
+/** Whether the home answers a tap on this arc entry with the sign-in dialog, as its own entry decides. */
 function asksToSignIn({ control, index }: TakenTap): boolean {
-  if (LocalSettings.token != null) return false;
-  if (control === ".home__bell") return true;
   const entry = control === ".flow-menu__icon" ? ARC_FACES[index] : undefined;
-  return entry?.needsMember === true && !(entry.refusedOffline && LocalSettings.adsNetworkError === true);
+  if (!entry?.needsMember || LocalSettings.token != null) return false;
+  return !(entry.refusedOffline && LocalSettings.adsNetworkError === true);
 }
 
 /** The home as it first shows for this screen height, without the advertisement overlay. */
