@@ -38,7 +38,7 @@ const ROOT_WHILE_WAITING_MS = 100;
 
 /**
  * How long the root waits for the advertisement's first picture to be drawn before it is evaluated; a tap
- * on the first view ends the wait, the member waiting for the answer.
+ * that the first view hands on to the home ends the wait, the member waiting for the answer.
  */
 const PICTURE_WAIT_MS = 300;
 

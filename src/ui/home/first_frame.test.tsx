@@ -327,10 +327,10 @@ describe("the wait for the member on the home's first view", () => {
   };
 
   it.each([
-    ["the advertisement's close", "https://ads.example/a.png", "close", true],
-    ["a control beneath", undefined, "bell", true],
+    ["a control beneath, handed on to the home", undefined, "bell", true],
+    ["the advertisement's close, answered by the view itself", "https://ads.example/a.png", "close", false],
     ["a tap beside every control", undefined, null, false],
-  ])("ends at the first tap the view takes: %s", async (_n, picture, control, ends) => {
+  ])("ends at the first tap the view hands on: %s", async (_n, picture, control, ends) => {
     showHomeFirstFrame(picture);
     const at = layOut();
     expect(await settled(firstViewTapped())).toBe(false);

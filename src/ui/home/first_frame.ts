@@ -270,7 +270,10 @@ let loginCopy: HTMLElement | null = null;
 let tapped: () => void = () => {};
 let tappedOnce = new Promise<void>(() => {});
 
-/** Settles at the first tap the shown first view takes: from then on the member waits for an answer. */
+/**
+ * Settles at the first tap the shown first view takes to hand on: from then on the member waits for the
+ * home to answer it (the advertisement's close is answered here).
+ */
 export function firstViewTapped(): Promise<void> {
   return tappedOnce;
 }
@@ -300,7 +303,6 @@ function onTap(event: MouseEvent): void {
   if (event.target instanceof Element && event.target.closest("button, a, input, [role='button']")) return;
   const tap = controlAt(event.clientX, event.clientY);
   if (!tap) return;
-  tapped();
   if (tap.control === CONTROLS[0]) {
     // The overlay closes as the home's own close does: for this run.
     LocalSettings.open_ads = false;
@@ -309,6 +311,7 @@ function onTap(event: MouseEvent): void {
   }
   if (taken) return;
   taken = tap;
+  tapped();
   if (asksToSignIn(tap)) {
     loginCopy = loginRequired();
     frame()?.append(loginCopy);
