@@ -78,13 +78,22 @@ test("the home's first view answers the member's first taps while the app is sti
   await tapOn(firstView.locator(".full-ads__close"));
   await expect(firstView.locator(".full-ads")).toHaveCount(0);
   await shot(page, "start-up-first-view-closed");
-  // A guest taps the trips entry: the sign-in request comes once the home is there.
+  // A guest taps the trips entry: the sign-in request is drawn at once, over the first view.
   await tapOn(firstView.locator(".flow-menu__icon").first());
-  await expect(page.getByText("برجاء تسجيل الدخول")).toHaveCount(0);
+  await expect(firstView.getByText("برجاء تسجيل الدخول")).toBeVisible();
+  await expect(page.getByTestId("home")).toHaveCount(0);
+  await shot(page, "start-up-first-view-sign-in");
+  // The home's own dialog takes its place: one dialog, and it is the application's.
   release();
-  await expect(page.getByText("برجاء تسجيل الدخول")).toBeVisible();
+  const dialog = page.getByRole("dialog", { name: "برجاء تسجيل الدخول" });
+  await expect(dialog).toBeVisible();
   await expect(page.locator("#home-first-frame")).toHaveCount(0);
+  await expect(page.locator(".login-required")).toHaveCount(1);
   // The advertisement stays closed on the home itself.
   await expect(page.getByTestId("full-ads")).toHaveCount(0);
   await shot(page, "start-up-first-tap-handed-on");
+  await expect(page.getByTestId("dialog-barrier")).not.toHaveClass(/taps-settling/);
+  await tapOn(dialog.getByRole("button", { name: "تسجيل الدخول" }));
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("home")).toHaveCount(0);
 });

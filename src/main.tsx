@@ -4,6 +4,7 @@ import { InfoNetwork } from "./network/repositories/info_network";
 import { isConnected } from "./network/request";
 import { installDefaultPlatform } from "./platform/install";
 import {
+  firstViewTapped,
   prepareHomeFirstFrame,
   removeHomeFirstFrame,
   replayFirstViewTap,
@@ -35,7 +36,10 @@ function loadRoot(): Promise<Root> {
  */
 const ROOT_WHILE_WAITING_MS = 100;
 
-/** How long the root waits for the advertisement's first picture to be drawn before it is evaluated. */
+/**
+ * How long the root waits for the advertisement's first picture to be drawn before it is evaluated; a tap
+ * that the first view hands on to the home ends the wait, the member waiting for the answer.
+ */
 const PICTURE_WAIT_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((go) => setTimeout(go, ms));
@@ -104,7 +108,7 @@ export async function main(): Promise<void> {
   afterFirstScreen(removeHomeFirstFrame);
   // The advertisement's picture is drawn before the root's long evaluation, unless it is slow to come;
   // one that comes meanwhile is drawn before the root's first render.
-  await Promise.race([firstPicture, delay(PICTURE_WAIT_MS)]);
+  await Promise.race([firstPicture, delay(PICTURE_WAIT_MS), firstViewTapped()]);
   await nextPaint();
   const app = await loadRoot();
   await nextPaint();

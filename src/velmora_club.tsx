@@ -2,8 +2,7 @@
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineApp } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
-import { useCallback, useEffect } from "react";
-import { flushSync } from "react-dom";
+import { startTransition, useCallback, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { firstScreenShown } from "./base/first_screen";
 import { navigatorKey } from "./base/navigator";
@@ -125,8 +124,11 @@ export function VelmoraClub() {
   );
 }
 
-/** Shows the root application in this element, drawn at once rather than on a later task. */
+/**
+ * Shows the root application in this element. Rendered as a transition, so that the first screen's long
+ * start is cut at the points where it may wait, and the member's taps meanwhile reach the home's first view.
+ */
 export function renderRoot(container: HTMLElement): void {
   const root = createRoot(container);
-  flushSync(() => root.render(<VelmoraClub />));
+  startTransition(() => root.render(<VelmoraClub />));
 }

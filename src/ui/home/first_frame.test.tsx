@@ -4,13 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdvertisementsListData } from "../../data/model/advertisement/advertisements_list_data";
 import { installFakePlatform } from "../../platform/fakes";
 import { LocalSettings } from "../../utilities/local_settings";
+import { closeAllDialogs } from "./dialog";
 import {
+  firstViewTapped,
   prepareHomeFirstFrame,
   removeHomeFirstFrame,
   replayFirstViewTap,
   showHomeFirstFrame,
 } from "./first_frame";
 import { Home } from "./home";
+import { showLoginView } from "./show_login_view";
 import { preloadStartupAds, startupAdsPicture } from "./startup_ads_preload";
 
 const ads = (large: string | undefined): AdvertisementsListData =>
@@ -230,5 +233,109 @@ describe("the member's taps on the home's first view", () => {
     replayFirstViewTap();
     expect(click).not.toHaveBeenCalled();
     list.remove();
+  });
+});
+
+describe("a guest's tap on a member's entry on the home's first view", () => {
+  const copy = () => document.querySelector<HTMLElement>(".app-dialog-host");
+  const nextFrame = () => new Promise((go) => requestAnimationFrame(go));
+
+  beforeEach(() => {
+    LocalSettings.token = null;
+    LocalSettings.adsNetworkError = false;
+  });
+
+  afterEach(() => {
+    replayFirstViewTap();
+    act(() => closeAllDialogs());
+    for (const el of document.querySelectorAll("body > .home, body > .app-dialog-host")) el.remove();
+    LocalSettings.token = "";
+    LocalSettings.adsNetworkError = false;
+  });
+
+  it.each([
+    ["a guest, a member's entry", null, false, "arc0", true],
+    ["a guest, a member's entry kept offline too, not known offline", null, false, "arc7", true],
+    ["a member", "token", false, "arc0", false],
+    ["a guest, an entry for everyone", null, false, "arc2", false],
+    ["a guest offline: the entry answers with the network message", null, true, "arc1", false],
+    ["a guest offline, an entry that works offline", null, true, "arc8", true],
+    ["a guest, the bell: handed on to the home", null, false, "bell", false],
+  ])("is answered by the sign-in dialog at once as the home decides: %s", (_n, token, offline, at, asks) => {
+    LocalSettings.token = token;
+    LocalSettings.adsNetworkError = offline;
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut()[at]!);
+    expect(frame()!.querySelector(".login-required") !== null).toBe(asks);
+  });
+
+  it("draws the dialog as the application draws it", async () => {
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut().arc0!);
+    const first = drawn(frame()!.querySelector(".app-dialog-host")!);
+    removeHomeFirstFrame();
+    await act(async () => showLoginView());
+    expect(first).toEqual(drawn(copy()!));
+  });
+
+  it("drops the taps on the dialog and hands the entry's tap on alone", () => {
+    showHomeFirstFrame(undefined);
+    const at = layOut();
+    tapBeneath(at.arc0!);
+    tapBeneath(at.more!);
+    const home = drawnHome();
+    replayFirstViewTap();
+    expect(home.taps).toEqual(["arc0"]);
+  });
+
+  it("keeps the dialog, out of the pointer's way, until the home's own is drawn above it", async () => {
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut().arc0!);
+    drawnHome();
+    replayFirstViewTap();
+    removeHomeFirstFrame();
+    const handed = copy()!;
+    expect(handed.style.pointerEvents).toBe("none");
+    expect(handed.inert).toBe(true);
+    await nextFrame();
+    expect(handed.isConnected).toBe(true);
+    await act(async () => showLoginView());
+    expect(document.body.lastElementChild).not.toBe(handed);
+    await nextFrame();
+    expect(handed.isConnected).toBe(false);
+    expect(document.querySelectorAll(".login-required")).toHaveLength(1);
+  });
+
+  it("takes the dialog away when the first screen is not the home", () => {
+    showHomeFirstFrame(undefined);
+    tapBeneath(layOut().arc0!);
+    expect(copy()).not.toBeNull();
+    replayFirstViewTap();
+    expect(copy()).toBeNull();
+  });
+});
+
+describe("the wait for the member on the home's first view", () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  };
+
+  it.each([
+    ["a control beneath, handed on to the home", undefined, "bell", true],
+    ["the advertisement's close, answered by the view itself", "https://ads.example/a.png", "close", false],
+    ["a tap beside every control", undefined, null, false],
+  ])("ends at the first tap the view hands on: %s", async (_n, picture, control, ends) => {
+    showHomeFirstFrame(picture);
+    const at = layOut();
+    expect(await settled(firstViewTapped())).toBe(false);
+    tapBeneath(control ? at[control]! : { x: 300, y: 5 });
+    expect(await settled(firstViewTapped())).toBe(ends);
+    replayFirstViewTap();
   });
 });

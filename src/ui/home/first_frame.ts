@@ -2,10 +2,12 @@
 // application's own script is still being evaluated; the home the application draws then takes its place
 // unseen. A picture to readers, who skip it, and to the pointer, which goes through it to the page beneath;
 // a tap there on one of its controls is still the member's: the advertisement's close acts at once, any
-// other control is handed to the home once it is drawn. It draws what the home draws on its first frame,
-// from the same measures and the same entry table.
+// other control is handed to the home once it is drawn; an arc entry that asks a guest to sign in shows
+// the sign-in dialog at once, drawn alike, until the home's own takes its place. It draws what the home
+// draws on its first frame, from the same measures and the same entry table.
 import { LocalSettings } from "../../utilities/local_settings";
 import { asset } from "./assets";
+import { LOGIN_BUTTON, LOGIN_TEXT, LOGIN_TITLE } from "./login_texts";
 import {
   ARC_FACES,
   bellIcon,
@@ -132,6 +134,35 @@ function adsOverlay(image: string): HTMLElement {
   return overlay;
 }
 
+/** The sign-in dialog as the application draws it (still settling: it takes no taps yet). */
+function loginRequired(): HTMLElement {
+  const host = document.createElement("div");
+  host.className = "app-dialog-host";
+  host.innerHTML = h(
+    "div",
+    { className: "app-dialog-barrier taps-settling" },
+    h(
+      "div",
+      { className: "app-dialog " },
+      h(
+        "div",
+        { className: "login-required" },
+        h("p", { className: "login-required__title" }, text(LOGIN_TITLE)),
+        h("p", { className: "login-required__text" }, text(LOGIN_TEXT)),
+        h("button", { className: "login-required__button", attrs: { type: "button" } }, text(LOGIN_BUTTON)),
+      ),
+    ),
+  );
+  return host;
+}
+
+/** Whether the home answers a tap on this arc entry with the sign-in dialog, as its own entry decides. */
+function asksToSignIn({ control, index }: TakenTap): boolean {
+  const entry = control === ".flow-menu__icon" ? ARC_FACES[index] : undefined;
+  if (!entry?.needsMember || LocalSettings.token != null) return false;
+  return !(entry.refusedOffline && LocalSettings.adsNetworkError === true);
+}
+
 /** The home as it first shows for this screen height, without the advertisement overlay. */
 export function homeFirstView(screenHeight: number): string {
   const m = homeMeasures(screenHeight);
@@ -234,6 +265,18 @@ const CONTROLS = [".full-ads__close", ".flow-menu__icon", ".home__bell", ".home-
 /** A control of the first view the member tapped: its class and its place among its kind. */
 type TakenTap = { control: string; index: number };
 let taken: TakenTap | null = null;
+/** The first view's sign-in dialog, while shown. */
+let loginCopy: HTMLElement | null = null;
+let tapped: () => void = () => {};
+let tappedOnce = new Promise<void>(() => {});
+
+/**
+ * Settles at the first tap the shown first view takes to hand on: from then on the member waits for the
+ * home to answer it (the advertisement's close is answered here).
+ */
+export function firstViewTapped(): Promise<void> {
+  return tappedOnce;
+}
 
 const inside = (el: Element, x: number, y: number) => {
   const r = el.getBoundingClientRect();
@@ -243,7 +286,8 @@ const inside = (el: Element, x: number, y: number) => {
 /** The first view's control under this point, if the view is shown; the overlay covers all beneath it. */
 function controlAt(x: number, y: number): TakenTap | null {
   const shown = frame();
-  if (!shown || shown.style.visibility === "hidden") return null;
+  // The dialog covers the view and, still settling, drops every tap.
+  if (!shown || shown.style.visibility === "hidden" || loginCopy) return null;
   const overlay = shown.querySelector(".full-ads");
   const candidates = overlay ? [CONTROLS[0]!] : CONTROLS.slice(1);
   for (const control of candidates) {
@@ -265,7 +309,38 @@ function onTap(event: MouseEvent): void {
     frame()?.querySelector(".full-ads")?.remove();
     return;
   }
-  taken ??= tap;
+  if (taken) return;
+  taken = tap;
+  tapped();
+  if (asksToSignIn(tap)) {
+    loginCopy = loginRequired();
+    frame()?.append(loginCopy);
+  }
+}
+
+/** How long the first view's dialog waits for the home's own to be drawn over it. */
+const HANDOVER_FRAMES = 60;
+
+/**
+ * The first view's dialog stays, out of the pointer's way, until the home's own dialog is in the page
+ * above it: the member sees one dialog throughout.
+ */
+function handOverLoginCopy(): void {
+  const copy = loginCopy;
+  loginCopy = null;
+  if (!copy) return;
+  copy.setAttribute("aria-hidden", "true");
+  copy.inert = true;
+  copy.style.pointerEvents = "none";
+  document.body.append(copy);
+  let frames = 0;
+  const drawnOver = () =>
+    [...document.querySelectorAll(".app-dialog-host")].some((host) => host !== copy && host.isConnected);
+  const check = () => {
+    if (drawnOver() || ++frames >= HANDOVER_FRAMES) copy.remove();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
 /**
@@ -280,7 +355,12 @@ export function replayFirstViewTap(container: ParentNode = document): void {
   const home = [...container.querySelectorAll<HTMLElement>(".home")].find(
     (el) => !el.closest(`#${FRAME_ID}`),
   );
-  if (!home || home.querySelector(".full-ads")) return;
+  if (!home || home.querySelector(".full-ads")) {
+    loginCopy?.remove();
+    loginCopy = null;
+    return;
+  }
+  handOverLoginCopy();
   home.querySelectorAll<HTMLElement>(tap.control)[tap.index]?.click();
 }
 
@@ -312,6 +392,9 @@ export function showHomeFirstFrame(adsPicture: string | undefined): void {
   if (!shown || !home) return;
   if (adsPicture !== undefined) home.append(adsOverlay(adsPicture));
   shown.style.removeProperty("visibility");
+  tappedOnce = new Promise((go) => {
+    tapped = go;
+  });
   document.addEventListener("click", onTap, true);
 }
 
@@ -319,4 +402,5 @@ export function showHomeFirstFrame(adsPicture: string | undefined): void {
 export function removeHomeFirstFrame(): void {
   document.removeEventListener("click", onTap, true);
   frame()?.remove();
+  loginCopy = null;
 }

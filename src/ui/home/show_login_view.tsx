@@ -3,11 +3,10 @@ import { navigatorKey } from "../../base/navigator";
 import { LocalSettings } from "../../utilities/local_settings";
 import { Pages } from "../pages";
 import { openDialog } from "./dialog";
+import { LOGIN_BUTTON, LOGIN_TEXT, LOGIN_TITLE } from "./login_texts";
 import "./show_login_view.css";
 
-export const LOGIN_TITLE = "برجاء تسجيل الدخول";
-export const LOGIN_TEXT = "تحتاج إلى تسجيل الدخول لعرض الميزات الكاملة";
-export const LOGIN_BUTTON = "تسجيل الدخول";
+export { LOGIN_BUTTON, LOGIN_TEXT, LOGIN_TITLE };
 
 /** Whether a member is signed in now; entries check it at the moment of the tap. */
 export function hasSession(): boolean {

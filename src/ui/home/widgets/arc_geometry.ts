@@ -1,17 +1,32 @@
 // Where the home screen's parts go for a screen height, where each arc-menu entry sits on its ellipse, and
-// what each entry shows. Plain data: the start-up picture of the home draws from it before the app runs.
+// what each entry shows and asks. Plain data: the start-up picture of the home draws from it before the app runs.
 
-/** The nine arc-menu entries in menu order: the label and the icon each shows. */
+/**
+ * The nine entries in menu order. `refusedOffline`: refused with the network toast while the advertisement
+ * list is known to have failed offline; `needsMember`: a guest is asked to sign in instead.
+ */
 export const ARC_FACES = [
-  { key: "trips", label: "الرحلات", icon: "trips_ic_2.png" },
-  { key: "events", label: "الفعاليات", icon: "events_ic_2.png" },
-  { key: "results", label: "النتائج", icon: "results_ic_2.png" },
-  { key: "news", label: "الأخبـار", icon: "news_ic_2.png" },
-  { key: "restaurants", label: "المطاعم", icon: "restaurants_ic_2.png" },
-  { key: "services", label: "الخدمات", icon: "services_ic_2.png" },
-  { key: "offers", label: "العروض", icon: "offers_ic_2.png" },
-  { key: "complaints", label: "الشكاوى والاراء", icon: "complaiments_ic.png" },
-  { key: "shuttle", label: "شاتل باص", icon: "bus_ic.png" },
+  { key: "trips", label: "الرحلات", icon: "trips_ic_2.png", refusedOffline: true, needsMember: true },
+  { key: "events", label: "الفعاليات", icon: "events_ic_2.png", refusedOffline: true, needsMember: true },
+  { key: "results", label: "النتائج", icon: "results_ic_2.png", refusedOffline: true, needsMember: false },
+  { key: "news", label: "الأخبـار", icon: "news_ic_2.png", refusedOffline: true, needsMember: false },
+  {
+    key: "restaurants",
+    label: "المطاعم",
+    icon: "restaurants_ic_2.png",
+    refusedOffline: true,
+    needsMember: false,
+  },
+  { key: "services", label: "الخدمات", icon: "services_ic_2.png", refusedOffline: true, needsMember: true },
+  { key: "offers", label: "العروض", icon: "offers_ic_2.png", refusedOffline: true, needsMember: false },
+  {
+    key: "complaints",
+    label: "الشكاوى والاراء",
+    icon: "complaiments_ic.png",
+    refusedOffline: false,
+    needsMember: true,
+  },
+  { key: "shuttle", label: "شاتل باص", icon: "bus_ic.png", refusedOffline: false, needsMember: true },
 ] as const;
 
 export type ArcKey = (typeof ARC_FACES)[number]["key"];

@@ -27,12 +27,10 @@ export type MenuData = {
   open: () => void;
 };
 
-type Behaviour = Pick<MenuData, "refusedOffline" | "needsMember" | "open">;
+type Behaviour = Pick<MenuData, "open">;
 
 const BEHAVIOUR: Record<ArcKey, Behaviour> = {
   trips: {
-    refusedOffline: true,
-    needsMember: true,
     open: () =>
       void navigatorKey.push(
         Pages.TripsList,
@@ -41,46 +39,30 @@ const BEHAVIOUR: Record<ArcKey, Behaviour> = {
       ),
   },
   events: {
-    refusedOffline: true,
-    needsMember: true,
     open: () => void navigatorKey.push(Pages.EventsList, { isMyEvents: true }),
   },
   results: {
-    refusedOffline: true,
-    needsMember: false,
     open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 2, postId: 0 }),
   },
   news: {
-    refusedOffline: true,
-    needsMember: false,
     open: () => {
       LocalSettings.newsId = null;
       void navigatorKey.push(Pages.MenuTabBar, { initialTab: 1, postId: 0 });
     },
   },
   restaurants: {
-    refusedOffline: true,
-    needsMember: false,
     open: () => void navigatorKey.push(Pages.RestaurantsList, {}),
   },
   services: {
-    refusedOffline: true,
-    needsMember: true,
     open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 0, postId: 0 }),
   },
   offers: {
-    refusedOffline: true,
-    needsMember: false,
     open: () => void navigatorKey.push(Pages.OffersList, { isOffers: true }),
   },
   complaints: {
-    refusedOffline: false,
-    needsMember: true,
     open: () => void navigatorKey.push(Pages.ComplaintsList, {}),
   },
   shuttle: {
-    refusedOffline: false,
-    needsMember: true,
     // Named: the booking flow finds the hub beneath it by this name.
     open: () =>
       void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}, { name: "MyShuttleBookingsScreen" }),
@@ -89,9 +71,11 @@ const BEHAVIOUR: Record<ArcKey, Behaviour> = {
 
 /** The nine entries in menu order, each with its angle. */
 export function buildData(): MenuData[] {
-  return ARC_FACES.map(({ label, icon, key }, i) => ({
+  return ARC_FACES.map(({ label, icon, key, refusedOffline, needsMember }, i) => ({
     label,
     icon,
+    refusedOffline,
+    needsMember,
     ...BEHAVIOUR[key],
     angle: START_ANGLE + ANGLE_STEP * i,
   }));
