@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectDrawn,
+  sendCodeBy,
   shot,
   startAsGuest,
   startSignedIn,
@@ -159,14 +160,7 @@ test("sign-in: the field shows its focus, Enter sends the number and the code", 
   await shot(page, "accessible-sign-in-focused");
   await field.locator("input").pressSequentially("10001");
   await page.keyboard.press("Enter");
-  await page
-    .getByRole("dialog", { name: "حدد اختيارا" })
-    .getByRole("button", { name: "رسالة قصيرة" })
-    .click();
-  await page
-    .getByRole("dialog", { name: "رسالة التأكيد" })
-    .getByRole("button", { name: "تأكيد الارسال" })
-    .click();
+  await sendCodeBy(page);
 
   await expect(page.getByTestId("verify-page")).toBeVisible();
   await expectNamedAndHeaded(page, "the code screen", "كود التفعيل");

@@ -8,6 +8,7 @@ import {
   expect,
   expectApart,
   expectDrawn,
+  sendCodeBy,
   shot,
   startAsGuest,
   startSignedIn,
@@ -77,14 +78,7 @@ test.describe("the code field draws every digit over its own bar", () => {
     await page.getByRole("button", { name: "تسجيل الدخول" }).click();
     await page.getByTestId("membership-field").locator("input").fill("10001");
     await page.getByRole("button", { name: "التسجيل", exact: true }).click();
-    await page
-      .getByRole("dialog", { name: "حدد اختيارا" })
-      .getByRole("button", { name: "رسالة قصيرة" })
-      .click();
-    await page
-      .getByRole("dialog", { name: "رسالة التأكيد" })
-      .getByRole("button", { name: "تأكيد الارسال" })
-      .click();
+    await sendCodeBy(page);
     const screen = page.getByTestId("verify-page");
     await expect(screen).toBeVisible();
     const { code } = await standIn.otp(10001);

@@ -1,7 +1,7 @@
 // The page stack as a finger and the back key drive it: a dialog page shown again over the page below it,
 // the back key closing a screen's card or dialog before the screen, a row's swipe at the screen's edge,
 // and the way back to all trips after paying from the member's own trips.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { bookFirstTrip, chooseRoom, fillIds } from "./booking_road";
 import {
   boxOf,
@@ -34,6 +34,19 @@ const seatsRequests = async () =>
 async function openFromMore(page: Page, entry: string) {
   await page.getByTestId("more-strip").click();
   await page.getByTestId("more-panel").getByRole("button", { name: entry, exact: true }).click();
+}
+
+/**
+ * A finger drawn leftwards from inside the row and inside the band at the screen's right edge where the
+ * page's back swipe starts.
+ */
+async function dragFromRightEdge(page: Page, row: Locator) {
+  const box = await boxOf(row);
+  const y = box.y + box.height / 2;
+  const x = (page.viewportSize()?.width ?? 390) - 30;
+  expect(box.x + box.width).toBeGreaterThan(x);
+  await touchDrag(page, { x, y }, { x: 40, y }, { steps: 12 });
+  await settled(page);
 }
 
 test("the seats dialog shown again by the rooms step's back arrow is on top and sends a new request", async ({
@@ -124,14 +137,7 @@ test("a drag that starts on a complaint row at the right edge is the row's, else
   await settled(page);
   // A solved complaint: its pane opens from the right edge.
   const row = page.locator('[data-testid="complaint-row"][data-id="497"]');
-  const box = await boxOf(row);
-  const y = box.y + box.height / 2;
-  const width = page.viewportSize()?.width ?? 390;
-  // Inside the row and inside the band at the screen's right edge where the back swipe starts.
-  const x = width - 30;
-  expect(box.x + box.width).toBeGreaterThan(x);
-  await touchDrag(page, { x, y }, { x: 40, y }, { steps: 12 });
-  await settled(page);
+  await dragFromRightEdge(page, row);
   await expect(list).toBeVisible();
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
   await expectDrawn(row.getByTestId("complaint-delete"));
@@ -140,7 +146,12 @@ test("a drag that starts on a complaint row at the right edge is the row's, else
   // Off the rows, the same drag from the edge still goes back.
   const bar = await boxOf(list.locator(".complaints-header"));
   const barY = bar.y + bar.height / 2;
-  await touchDrag(page, { x: width - 10, y: barY }, { x: 40, y: barY }, { steps: 12 });
+  await touchDrag(
+    page,
+    { x: (page.viewportSize()?.width ?? 390) - 10, y: barY },
+    { x: 40, y: barY },
+    { steps: 12 },
+  );
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
 });
@@ -152,14 +163,7 @@ test("a drag that starts on a notification row at the right edge is the row's", 
   const row = list.getByTestId("notification-row").nth(1);
   await expect(row).toBeVisible();
   await settled(page);
-  const box = await boxOf(row);
-  const y = box.y + box.height / 2;
-  const width = page.viewportSize()?.width ?? 390;
-  // Inside the row and inside the band at the screen's right edge where the back swipe starts.
-  const x = width - 30;
-  expect(box.x + box.width).toBeGreaterThan(x);
-  await touchDrag(page, { x, y }, { x: 40, y }, { steps: 12 });
-  await settled(page);
+  await dragFromRightEdge(page, row);
   await expect(list).toBeVisible();
   await expectDrawn(list.getByRole("button", { name: "حذف" }).nth(1));
 });

@@ -2,7 +2,7 @@
 // channel and confirmation dialogs and the one-time code, to the home screen as a member.
 import type { Page } from "@playwright/test";
 import { SignInTexts } from "../server/content/user_sign_in";
-import { expect, shot, test } from "./support";
+import { expect, sendCodeBy, shot, test } from "./support";
 
 const GENERAL_ERROR = "حدث خطأ ما برجاء اعادة المحاولة";
 const NETWORK_ERROR = "خطأ فى الإتصال, برجاء التأكد من اللإتصال بالشبكة وإعادة المحاولة";
@@ -45,11 +45,7 @@ async function requestCode(
 ) {
   await field(page, "membership-field").fill(number);
   await page.getByRole("button", { name: "التسجيل", exact: true }).click();
-  await page.getByRole("dialog", { name: "حدد اختيارا" }).getByRole("button", { name: channel }).click();
-  await page
-    .getByRole("dialog", { name: "رسالة التأكيد" })
-    .getByRole("button", { name: "تأكيد الارسال" })
-    .click();
+  await sendCodeBy(page, channel);
 }
 
 async function typeCode(page: Page, code: string) {

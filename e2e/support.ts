@@ -361,3 +361,15 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   });
   expect(found, `accessibility of ${what}`).toEqual([]);
 }
+
+/** The sign-in's send dialogs: the channel, then «تأكيد الارسال»; the code screen comes next. */
+export async function sendCodeBy(
+  page: Page,
+  channel: "رسالة قصيرة" | "البريد الالكتروني" = "رسالة قصيرة",
+): Promise<void> {
+  await page.getByRole("dialog", { name: "حدد اختيارا" }).getByRole("button", { name: channel }).click();
+  await page
+    .getByRole("dialog", { name: "رسالة التأكيد" })
+    .getByRole("button", { name: "تأكيد الارسال" })
+    .click();
+}

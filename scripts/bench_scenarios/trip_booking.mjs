@@ -38,7 +38,7 @@ export async function run(ctx) {
       await rooms.getByRole("button", { name: "اضف غرفة" }).click();
       await layRoom(rooms, n);
     }
-    await rooms.getByRole("button", { name: "ضيوف", exact: true }).click();
+    await rooms.getByRole("checkbox", { name: "ضيوف", exact: true }).click();
     for (let n = 0; n < 10; n++) {
       const row = rooms.getByTestId("guest-row").nth(n);
       await row
