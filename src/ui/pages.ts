@@ -184,6 +184,11 @@ export const Pages = {
  * screens their rows open.
  */
 const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
+  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do.
+  {
+    load: () =>
+      Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0"))),
+  },
   Pages.TripsList,
   Pages.EventsList,
   Pages.MenuTabBar,
