@@ -1,6 +1,6 @@
 // A photo attached to a form is one the app can read: a file that is not a PNG or a JPEG that decodes is
 // refused with its message, shows no preview and is never uploaded.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
 
 const WRONG_TYPE = "يرجى تحميل صورة png ، jpg ، jpeg فقط";
@@ -40,6 +40,15 @@ async function choose(page: Page, file: { name: string; mimeType: string; buffer
   await (await chooser).setFiles(file);
 }
 
+/** An authority and a text, then the send control: the form closes once the complaint is filed. */
+async function sendComplaint(form: Locator) {
+  await form.getByTestId("authority-field").click();
+  await form.getByTestId("authority-menu").getByRole("button", { name: "إدارة المطاعم" }).click();
+  await form.getByTestId("complaint-text").fill("الإضاءة في الممر لا تعمل");
+  await form.getByTestId("complaint-send").click();
+  await expect(form.page().getByTestId("add-complaint-page")).toHaveCount(0);
+}
+
 test("a file that is not a readable photo is refused with its message and the complaint goes without it", async ({
   page,
   standIn,
@@ -66,11 +75,7 @@ test("a file that is not a readable photo is refused with its message and the co
     await expect(toast(page, WRONG_TYPE)).toHaveCount(0);
   }
 
-  await form.getByTestId("authority-field").click();
-  await form.getByTestId("authority-menu").getByRole("button", { name: "إدارة المطاعم" }).click();
-  await form.getByTestId("complaint-text").fill("الإضاءة في الممر لا تعمل");
-  await form.getByTestId("complaint-send").click();
-  await expect(page.getByTestId("add-complaint-page")).toHaveCount(0);
+  await sendComplaint(form);
   const add = (await standIn.log()).filter((e) => e.path === "complaint/add");
   expect(add).toHaveLength(1);
   expect(add[0]!.headers["content-type"]).not.toMatch(/multipart/);
@@ -84,11 +89,7 @@ test("a real JPEG is kept with its preview and uploaded", async ({ page, standIn
   await expectDrawn(form.getByTestId("attach-preview-image"));
   await expect(toast(page, WRONG_TYPE)).toHaveCount(0);
 
-  await form.getByTestId("authority-field").click();
-  await form.getByTestId("authority-menu").getByRole("button", { name: "إدارة المطاعم" }).click();
-  await form.getByTestId("complaint-text").fill("الإضاءة في الممر لا تعمل");
-  await form.getByTestId("complaint-send").click();
-  await expect(page.getByTestId("add-complaint-page")).toHaveCount(0);
+  await sendComplaint(form);
   const add = (await standIn.log()).find((e) => e.path === "complaint/add")!;
   expect(add.body).toContain('name="image"; filename="ممر.jpg"');
 });
