@@ -4,6 +4,7 @@ import { resolve as resolvePath } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { BuildSettingError, resolveOrigins } from "./scripts/build_settings.mjs";
+import { firstFrameMarkup } from "./src/ui/home/first_view_markup.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -122,6 +123,34 @@ function fontPreloadPlugin() {
         }));
         // The root's scripts first: they are the longer road to the first screen.
         return [...rootPreloads(bundle), ...fonts];
+      },
+    },
+  };
+}
+
+/**
+ * The phone height the page's own first view is drawn for; on a screen of another height the start-up
+ * script draws it again for that height.
+ */
+const PAGE_FIRST_VIEW_HEIGHT = 844;
+
+/**
+ * The home's first view written into the page, out of sight: the browser parses it, fetches its pictures
+ * and lays it out while the scripts load, so showing it once the advertisement list is in costs a paint.
+ */
+function firstViewPlugin() {
+  let base = "/";
+  return {
+    name: "velmora-first-view",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error("[velmora] the page has no application root");
+        return html.replace(root, `${root}\n    ${firstFrameMarkup(PAGE_FIRST_VIEW_HEIGHT, base, null)}`);
       },
     },
   };
@@ -295,6 +324,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      firstViewPlugin(),
       fontPreloadPlugin(),
       asyncEntryPlugin(),
       eagerFirstScreenToolkitPlugin(),

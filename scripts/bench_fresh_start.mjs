@@ -73,16 +73,21 @@ function recorder(arc) {
   let dialogBefore = false;
   new MutationObserver(() => {
     // The overlay gone from the page (from the first view too) after a tap on it.
-    if (tappedOnOverlay !== null && w.__bench.closed === null && !overlayShown())
+    if (tappedOnOverlay !== null && w.__bench.closed === null && !overlayShown()) {
       w.__bench.closed = { tap: tappedOnOverlay, answered: performance.now() };
+      w.__benchSeen?.("closed");
+    }
     const shown = dialogShown();
-    if (shown && !dialogBefore && w.__bench.pushed === null && w.__bench.lastAtArc)
+    if (shown && !dialogBefore && w.__bench.pushed === null && w.__bench.lastAtArc) {
       w.__bench.pushed = performance.now();
+      w.__benchSeen?.("pushed");
+    }
     dialogBefore = shown;
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function freshPage() {
+/** `told`: the page tells what the recorder sees as it sees it (costs the page a little; tap runs only). */
+async function freshPage({ told = false } = {}) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -96,24 +101,18 @@ async function freshPage() {
     cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch }).catch(() => {});
     cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }).catch(() => {});
   };
-  // What the recorder has seen, read beside the taps: a busy page answers late, and the taps go on meanwhile.
+  // What the recorder has seen, told by the page the moment it sees it (a read would wait for a busy page,
+  // and the finger would tap on meanwhile: a tap at the close after the overlay went lands on the bell).
   const seen = { closed: false, pushed: false };
-  let watching = true;
-  const watch = (async () => {
-    while (watching) {
-      const now = await read("[window.__bench?.closed != null, window.__bench?.pushed != null]").catch(
-        () => null,
-      );
-      if (now) [seen.closed, seen.pushed] = now;
-      await pause(TAP_EVERY_MS);
-    }
-  })();
+  if (told) {
+    await cdp.send("Runtime.enable");
+    await cdp.send("Runtime.addBinding", { name: "__benchSeen" });
+  }
+  cdp.on("Runtime.bindingCalled", ({ name, payload }) => {
+    if (name === "__benchSeen" && payload in seen) seen[payload] = true;
+  });
   const has = (kind) => seen[kind];
-  const stop = async () => {
-    watching = false;
-    await watch;
-    await browser.close();
-  };
+  const stop = () => browser.close();
   return { browser, page, read, tap, has, stop };
 }
 
@@ -130,6 +129,33 @@ async function emptyPaint(url) {
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The point of the close nearest its centre with no control of the home beneath: the close overlaps the
+ * bell, and a tap a busy page had queued behind the first would open the bell's dialog once the overlay
+ * is gone, which the finger never meant (and the arc entry's taps would then fall on that dialog).
+ */
+async function clearOf(page, locator) {
+  if ((await locator.count()) === 0) return null;
+  const box = await locator.first().boundingBox();
+  const beneath = await page
+    .getByTestId("home")
+    .locator("button")
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => !b.closest(".full-ads"))
+        .map((b) => b.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+    );
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const inside = (p, r) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+  const points = [];
+  for (let x = box.x + 2; x <= box.x + box.width - 2; x += 2)
+    for (let y = box.y + 2; y <= box.y + box.height - 2; y += 2) points.push({ x, y });
+  const clear = points.filter((p) => !beneath.some((r) => inside(p, r)));
+  const distance = (p) => Math.hypot(p.x - centre.x, p.y - centre.y);
+  return clear.sort((a, b) => distance(a) - distance(b))[0] ?? centre;
+}
+
 /** Where the close and the arc entry are drawn, from a run left to settle. */
 async function controlPoints(url) {
   const { page, stop } = await freshPage();
@@ -142,7 +168,7 @@ async function controlPoints(url) {
       return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
     };
     return {
-      close: await centre(page.getByTestId("full-ads").getByRole("button", { name: "إغلاق" })),
+      close: await clearOf(page, page.getByTestId("full-ads").getByRole("button", { name: "إغلاق" })),
       arc: await centre(page.getByTestId("home").getByRole("button", { name: ARC_ENTRY, exact: true })),
     };
   } finally {
@@ -166,10 +192,14 @@ async function paintRun(url) {
   try {
     await page.addInitScript(recorder, { x: -100, y: -100 });
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => performance.getEntriesByName("home_first_paint").length > 0, null, {
-      timeout: GIVE_UP_MS,
-    });
-    await page.waitForTimeout(1000);
+    // Looked for now and then by a bare evaluation: Playwright's own waiting would first load its helper
+    // script into the page, and then run it every frame, on the start-up being measured.
+    const deadline = Date.now() + GIVE_UP_MS;
+    while (!(await read(`performance.getEntriesByName("home_first_paint").length > 0`))) {
+      if (Date.now() > deadline) throw new Error("the home never reported its first screen");
+      await pause(250);
+    }
+    await pause(1000);
     return await read("window.__bench.lcp");
   } finally {
     await stop();
@@ -177,7 +207,7 @@ async function paintRun(url) {
 }
 
 async function tapRun(url, points) {
-  const { page, read, tap, has, stop } = await freshPage();
+  const { page, read, tap, has, stop } = await freshPage({ told: true });
   try {
     await page.addInitScript(recorder, points.arc);
     await page.goto(url, { waitUntil: "commit" });

@@ -46,7 +46,7 @@ describe("first screen", () => {
     expect(replaceAll).toHaveBeenLastCalledWith(
       Pages.NotificationsList,
       { fromPush: true },
-      { animated: false },
+      { animated: false, yielding: true },
     );
     expect(LocalSettings.open_notificatonlist).toBe(false);
   });

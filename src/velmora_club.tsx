@@ -64,10 +64,12 @@ export class _VelmoraClubState extends ScreenState<Record<string, never>> {
     if (this._shownRoot === rootPage) return;
     const first = this._shownRoot === 0;
     this._shownRoot = rootPage;
+    // The first screen renders under the home's first view, which answers taps meanwhile.
+    const yielding = first;
     const shown =
       rootPage === 2
-        ? navigatorKey.replaceAll(Pages.NotificationsList, { fromPush: true }, { animated: false })
-        : navigatorKey.replaceAll(Home, {}, { name: "Home", animated: false });
+        ? navigatorKey.replaceAll(Pages.NotificationsList, { fromPush: true }, { animated: false, yielding })
+        : navigatorKey.replaceAll(Home, {}, { name: "Home", animated: false, yielding });
     if (first) void shown.then(() => requestAnimationFrame(firstScreenShown));
   }
 

@@ -107,3 +107,42 @@ describe("a see-through page shown again is drawn on top of the page below it", 
     expect(nav.querySelectorAll(".under-see-through")).toHaveLength(0);
   });
 });
+
+/** A page slow to render: each of its rows takes a while. */
+function Slow() {
+  const rows = Array.from({ length: 40 }, (_, i) => i);
+  return (
+    <div data-testid="slow">
+      {rows.map((i) => (
+        <BusyRow key={i} />
+      ))}
+    </div>
+  );
+}
+/** Set by a test: runs once, as the first row is rendered. */
+let onFirstRow: (() => void) | null = null;
+
+function BusyRow() {
+  onFirstRow?.();
+  onFirstRow = null;
+  const until = performance.now() + 2;
+  while (performance.now() < until) {}
+  return <p>.</p>;
+}
+
+describe("a first screen rendered in slices", () => {
+  it("lets a tap through while it renders, and is whole and on top once the navigator is done", async () => {
+    let answeredMidRender = false;
+    const tap = () => {
+      answeredMidRender = nav.querySelectorAll("[data-testid='slow'] p").length === 0;
+    };
+    document.addEventListener("click", tap);
+    // A tap that comes while the page is being rendered.
+    onFirstRow = () => setTimeout(() => document.body.click());
+    await navigatorKey.replaceAll(Slow, {}, { animated: false, yielding: true });
+    document.removeEventListener("click", tap);
+    expect(answeredMidRender).toBe(true);
+    expect(nav.querySelectorAll("[data-testid='slow'] p")).toHaveLength(40);
+    expect(top()).toBe("slow");
+  });
+});

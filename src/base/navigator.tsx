@@ -1,6 +1,14 @@
 // The one navigator of the app: a thin key over the root `ion-nav`, so pages keep Ionic's transitions and
 // the iOS back gesture. Pages are React components rendered into the element Ionic gives us.
-import { type ComponentType, createContext, Suspense, useContext, useLayoutEffect } from "react";
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+} from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform/platform";
@@ -35,7 +43,15 @@ type PageSpec = {
   View: ComponentType<Record<string, unknown>>;
   props: Record<string, unknown>;
   name?: string;
+  /** Rendered in slices that let the member's taps through, and attached once it is all in the page. */
+  yielding?: boolean;
 };
+
+/** Tells its parent's render that it has been committed. */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
 
 type NavElement = HTMLElement & {
   delegate?: unknown;
@@ -104,15 +120,25 @@ const reactDelegate = {
     roots.set(element, root);
     pageClassWatcher?.observe(element, { attributes: true, attributeFilter: ["class"] });
     const { View, props } = component;
-    flushSync(() =>
-      root.render(
-        <PageContext.Provider value={handle}>
-          <Suspense fallback={null}>
-            <View {...props} />
-          </Suspense>
-        </PageContext.Provider>,
-      ),
+    const page = (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
     );
+    if (component.yielding) {
+      // Ionic shows the page once this resolves: only when all of it is in.
+      await new Promise<void>((committed) =>
+        startTransition(() =>
+          root.render(
+            <PageContext.Provider value={handle}>
+              <Committed onCommit={committed}>{page}</Committed>
+            </PageContext.Provider>,
+          ),
+        ),
+      );
+    } else {
+      flushSync(() => root.render(<PageContext.Provider value={handle}>{page}</PageContext.Provider>));
+    }
     return element;
   },
   async removeViewFromDom(_container: HTMLElement, element: HTMLElement) {
@@ -183,10 +209,10 @@ class NavigatorKey {
     if (this._top !== previousTop && topName) platform().analytics.logScreenView(topName);
   }
 
-  private async _spec<P>(page: Page<P>, props: P, name?: string): Promise<PageSpec> {
+  private async _spec<P>(page: Page<P>, props: P, name?: string, yielding?: boolean): Promise<PageSpec> {
     const View = (await resolve(page)) as ComponentType<Record<string, unknown>>;
     // Only routes named on purpose are reported to analytics and found by popUntil.
-    return { View, props: (props ?? {}) as Record<string, unknown>, name };
+    return { View, props: (props ?? {}) as Record<string, unknown>, name, yielding };
   }
 
   /** Pushes a page on top of the stack. */
@@ -244,12 +270,16 @@ class NavigatorKey {
   }
 
   /** Replaces the whole stack by one page. */
+  /**
+   * Makes `page` the only page. `yielding`: render it in slices, so that taps meanwhile are answered (the
+   * first screen, while its picture is shown over it).
+   */
   async replaceAll<P>(
     page: Page<P>,
     props: P,
-    options: { name?: string; animated?: boolean } = {},
+    options: { name?: string; animated?: boolean; yielding?: boolean } = {},
   ): Promise<void> {
-    const spec = await this._spec(page, props, options.name);
+    const spec = await this._spec(page, props, options.name, options.yielding);
     const nav = await this._nav_();
     await nav.setRoot(spec, undefined, { animated: options.animated ?? true, direction: "forward" });
   }

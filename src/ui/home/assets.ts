@@ -1,4 +1,6 @@
+import { assetPath } from "./asset_path";
+
 /** The address of one of the app's own pictures ("assets/…"). */
 export function asset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/${name}`;
+  return assetPath(import.meta.env.BASE_URL, name);
 }

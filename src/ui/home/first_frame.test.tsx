@@ -12,6 +12,7 @@ import {
   replayFirstViewTap,
   showHomeFirstFrame,
 } from "./first_frame";
+import { firstFrameMarkup, homeFirstView } from "./first_view_markup";
 import { Home } from "./home";
 import { showLoginView } from "./show_login_view";
 import { preloadStartupAds, startupAdsPicture } from "./startup_ads_preload";
@@ -97,10 +98,26 @@ describe("the home's start-up picture", () => {
     expect(frame()!.style.visibility).toBe("hidden");
     showHomeFirstFrame(undefined);
     expect(frame()!.style.visibility).toBe("");
-    expect(frame()!.inert).toBe(true);
+    expect(frame()!.hasAttribute("inert")).toBe(true);
     expect(frame()!.getAttribute("aria-hidden")).toBe("true");
     removeHomeFirstFrame();
     expect(frame()).toBeNull();
+  });
+
+  it.each([
+    ["kept for the screen it was drawn for", 844, null, true],
+    ["drawn again for another screen height", 612, null, false],
+    ["drawn again for a lit bell", 844, 2, false],
+  ])("from the page itself: %s", (_name, height, unread, kept) => {
+    LocalSettings.notificationsCount = unread;
+    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null));
+    const fromPage = frame();
+    prepareHomeFirstFrame(height);
+    expect(frame() === fromPage).toBe(kept);
+    expect(document.querySelectorAll("#home-first-frame")).toHaveLength(1);
+    const expected = document.createElement("div");
+    expected.innerHTML = homeFirstView(height, "/", unread);
+    expect(frame()!.innerHTML).toBe(expected.innerHTML);
   });
 
   it("is built when shown without having been prepared", () => {
@@ -260,7 +277,9 @@ describe("a guest's tap on a member's entry on the home's first view", () => {
     ["a guest, an entry for everyone", null, false, "arc2", false],
     ["a guest offline: the entry answers with the network message", null, true, "arc1", false],
     ["a guest offline, an entry that works offline", null, true, "arc8", true],
-    ["a guest, the bell: handed on to the home", null, false, "bell", false],
+    ["a guest, the bell", null, false, "bell", true],
+    ["a guest offline, the bell", null, true, "bell", true],
+    ["a member, the bell: handed on to the home", "token", false, "bell", false],
   ])("is answered by the sign-in dialog at once as the home decides: %s", (_n, token, offline, at, asks) => {
     LocalSettings.token = token;
     LocalSettings.adsNetworkError = offline;

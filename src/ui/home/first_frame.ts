@@ -2,114 +2,14 @@
 // application's own script is still being evaluated; the home the application draws then takes its place
 // unseen. A picture to readers, who skip it, and to the pointer, which goes through it to the page beneath;
 // a tap there on one of its controls is still the member's: the advertisement's close acts at once, any
-// other control is handed to the home once it is drawn; an arc entry that asks a guest to sign in shows
+// other control is handed to the home once it is drawn; a control that asks a guest to sign in shows
 // the sign-in dialog at once, drawn alike, until the home's own takes its place. It draws what the home
 // draws on its first frame, from the same measures and the same entry table.
 import { LocalSettings } from "../../utilities/local_settings";
 import { asset } from "./assets";
+import { FRAME_ID, firstFrameMarkup, firstViewKey, h, picture, text } from "./first_view_markup";
 import { LOGIN_BUTTON, LOGIN_TEXT, LOGIN_TITLE } from "./login_texts";
-import {
-  ARC_FACES,
-  bellIcon,
-  entryFace,
-  entryOffset,
-  homeMeasures,
-  menuBox,
-  PANEL_MIN_HEIGHT,
-  placeLayer,
-} from "./widgets/arc_geometry";
-
-const FRAME_ID = "home-first-frame";
-
-type Style = Record<string, string | number>;
-type Attrs = Record<string, string>;
-
-const escapeMarkup = (raw: string) => raw.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** Numbers are lengths in pixels, as the home's own style objects give them. */
-function css(style: Style): string {
-  return Object.entries(style)
-    .map(([name, value]) => {
-      const property = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      return `${property}: ${typeof value === "number" && name !== "opacity" ? `${value}px` : value}`;
-    })
-    .join("; ");
-}
-
-const VOID = new Set(["img", "path"]);
-
-/** One element as markup: the view is built as text and parsed at once, faster than node by node. */
-function h(
-  tag: string,
-  props: { className?: string; style?: Style; attrs?: Attrs } = {},
-  ...children: (string | null)[]
-): string {
-  const attrs: Attrs = { ...props.attrs };
-  if (props.className) attrs.class = props.className;
-  if (props.style) attrs.style = css(props.style);
-  const open = `<${tag}${Object.entries(attrs)
-    .map(([name, value]) => ` ${name}="${escapeMarkup(value)}"`)
-    .join("")}`;
-  if (VOID.has(tag)) return `${open}${tag === "path" ? "/" : ""}>`;
-  return `${open}>${children.filter((c) => c !== null).join("")}</${tag}>`;
-}
-
-const text = escapeMarkup;
-
-const picture = (className: string | undefined, src: string, style?: Style, alt = "") =>
-  h("img", { className, style, attrs: { src, alt } });
-
-function arcMenu(layoutHeight: number): string {
-  const area = menuBox(layoutHeight);
-  const items = ARC_FACES.map(({ label, icon }, i) => {
-    const { dx, dy } = entryOffset(i, layoutHeight);
-    const face = entryFace(i);
-    return h(
-      "div",
-      {
-        className: "flow-menu__item",
-        style: { height: area.height, transform: `translate(${dx}px, ${dy}px)` },
-      },
-      h(
-        "div",
-        { className: "flow-menu__content", style: { alignItems: face.align } },
-        h(
-          "button",
-          { className: "flow-menu__icon", attrs: { type: "button" } },
-          h("img", { attrs: { src: asset(icon), alt: "", draggable: "false" } }),
-        ),
-        h(
-          "span",
-          {
-            className: "flow-menu__label",
-            style: { marginLeft: face.marginLeft, paddingBottom: face.paddingBottom },
-          },
-          text(label),
-        ),
-      ),
-    );
-  });
-  return h(
-    "nav",
-    { className: "flow-menu", style: { width: `min(${area.width}px, 100%)`, height: area.height } },
-    ...items,
-  );
-}
-
-function moreStrip(): string {
-  const arc = h(
-    "svg",
-    { className: "home-more-strip__arc", attrs: { viewBox: "0 0 100 40", preserveAspectRatio: "none" } },
-    h("path", { attrs: { d: "M0 40 Q50 -40 100 40 Z", fill: "#ffffff" } }),
-  );
-  return h(
-    "button",
-    { className: "home-more-strip", attrs: { type: "button" } },
-    arc,
-    h("span", { className: "home-more-strip__dots" }, h("i"), h("i"), h("i")),
-    h("span", { className: "home-more-strip__label" }, text("المزيد")),
-  );
-}
+import { ARC_FACES } from "./widgets/arc_geometry";
 
 /** The overlay; the picture's address comes from the server and is set on the parsed element. */
 function adsOverlay(image: string): HTMLElement {
@@ -156,103 +56,12 @@ function loginRequired(): HTMLElement {
   return host;
 }
 
-/** Whether the home answers a tap on this arc entry with the sign-in dialog, as its own entry decides. */
+/** Whether the home answers a tap on this control with the sign-in dialog, as its own bell and entries decide. */
 function asksToSignIn({ control, index }: TakenTap): boolean {
+  if (control === ".home__bell") return LocalSettings.token == null;
   const entry = control === ".flow-menu__icon" ? ARC_FACES[index] : undefined;
   if (!entry?.needsMember || LocalSettings.token != null) return false;
   return !(entry.refusedOffline && LocalSettings.adsNetworkError === true);
-}
-
-/** The home as it first shows for this screen height, without the advertisement overlay. */
-export function homeFirstView(screenHeight: number): string {
-  const m = homeMeasures(screenHeight);
-  const travel = m.panelOpenHeight - PANEL_MIN_HEIGHT;
-  return h(
-    "div",
-    { className: "ion-page home", attrs: { dir: "ltr" } },
-    h(
-      "div",
-      { className: "home__body", style: { backgroundImage: `url(${asset("green_backgound.png")})` } },
-      h(
-        "div",
-        { className: "home__safe" },
-        h(
-          "div",
-          { className: "home__arc", style: { height: `min(${m.layoutHeight - 10}px, 100%)` } },
-          h(
-            "div",
-            { className: "home__scroll" },
-            h(
-              "button",
-              { className: "home__bell", attrs: { type: "button" } },
-              picture(undefined, asset(bellIcon(LocalSettings.notificationsCount))),
-            ),
-            m.topGap ? h("div", { style: { height: 20 } }) : null,
-            h(
-              "div",
-              { className: "home__stack", style: { height: m.stackHeight } },
-              picture("home__layer", asset("orbit.png"), placeLayer(m.boxes.orbit)),
-              picture("home__layer", asset("img02.png"), placeLayer(m.boxes.placeholder)),
-              h(
-                "div",
-                { className: "home__layer home__slider", style: placeLayer(m.boxes.slider) },
-                h("img", {
-                  className: "home-slider__picture",
-                  attrs: { src: asset("img01.png"), alt: "", draggable: "false" },
-                }),
-              ),
-              h(
-                "h1",
-                { className: "heading-frame" },
-                picture(
-                  "home__layer home__logo",
-                  asset("home_logo.png"),
-                  { width: m.boxes.logo.width, top: m.boxes.logo.top },
-                  "نادي فيلمورا",
-                ),
-              ),
-              h(
-                "div",
-                {
-                  className: "home__layer home__menu",
-                  style: { top: 0, width: "100%", height: m.boxes.menu.height },
-                },
-                arcMenu(m.layoutHeight),
-              ),
-            ),
-          ),
-        ),
-      ),
-    ),
-    h(
-      "div",
-      {
-        className: "sliding-panel",
-        style: {
-          height: m.panelOpenHeight,
-          transform: `translateY(${travel}px)`,
-          transition: "transform 300ms ease-out",
-        },
-      },
-      h("div", {
-        className: "sliding-panel__body",
-        style: { opacity: 0, transition: "opacity 300ms ease-out", visibility: "hidden" },
-      }),
-      h(
-        "div",
-        {
-          className: "sliding-panel__collapsed",
-          style: {
-            height: PANEL_MIN_HEIGHT,
-            opacity: 1,
-            transition: "opacity 300ms ease-out",
-            pointerEvents: "auto",
-          },
-        },
-        moreStrip(),
-      ),
-    ),
-  );
 }
 
 function frame(): HTMLElement | null {
@@ -366,18 +175,19 @@ export function replayFirstViewTap(container: ParentNode = document): void {
 
 /**
  * Builds the home's first view out of sight while the advertisement request is out, and lays it out, so
- * that showing it costs a paint only.
+ * that showing it costs a paint only. The one the page came with is kept when it was drawn for this screen.
  */
 export function prepareHomeFirstFrame(screenHeight = window.innerHeight): void {
+  const notificationsCount = LocalSettings.notificationsCount ?? null;
+  const present = frame();
+  const drawnFor = present?.dataset.view === firstViewKey(screenHeight, notificationsCount);
+  if (drawnFor && present?.style.visibility === "hidden") return;
   removeHomeFirstFrame();
-  const prepared = document.createElement("div");
-  prepared.id = FRAME_ID;
-  prepared.setAttribute("aria-hidden", "true");
-  prepared.style.visibility = "hidden";
-  prepared.inert = true;
-  prepared.innerHTML = homeFirstView(screenHeight);
-  document.body.append(prepared);
-  void prepared.offsetHeight;
+  document.body.insertAdjacentHTML(
+    "beforeend",
+    firstFrameMarkup(screenHeight, import.meta.env.BASE_URL, notificationsCount),
+  );
+  void frame()?.offsetHeight;
 }
 
 /**
