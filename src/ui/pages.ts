@@ -184,10 +184,14 @@ export const Pages = {
  * screens their rows open.
  */
 const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
-  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do.
+  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
+  // symbols face, for the ticks of the restaurants' features.
   {
     load: () =>
-      Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0"))),
+      Promise.all([
+        ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
+        document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
+      ]),
   },
   Pages.TripsList,
   Pages.EventsList,
