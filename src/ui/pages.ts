@@ -4,6 +4,7 @@ import { afterFirstScreen } from "../base/first_screen";
 import { lazyPage } from "../base/navigator";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
+import { asset } from "./home/assets";
 import type { InterestsProps } from "./interests/interests";
 import type { MatchDetailsProps } from "./matches/match_details";
 import type { MatchesListProps } from "./matches/matches_list_state";
@@ -179,6 +180,27 @@ export const Pages = {
   ),
 };
 
+const LEAD_PICTURES = [
+  "back_white.png",
+  "background_category.png",
+  "ic_search_white.png",
+  "arrow_down_ic.png",
+  "offer_bg.png",
+  "placeholder_2.png",
+  "placeholder.png",
+  "calender_small.png",
+  "calender.png",
+  "calendar_label_2.png",
+  "review_nr.png",
+  "logo.png",
+  "service_nr.png",
+  "news_tab.png",
+  "results_ic_tab.png",
+  "more_tab.png",
+  "shuttle_ic.png",
+  "route_ic.png",
+];
+
 /**
  * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
  * screens their rows open.
@@ -192,6 +214,18 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
         ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
         document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
       ]),
+  },
+  // The app's own pictures these screens draw first (headers, tab bar, placeholders): in the page's image
+  // cache, their first open asks for none of them.
+  {
+    load: () =>
+      Promise.all(
+        LEAD_PICTURES.map((name) => {
+          const img = new Image();
+          img.src = asset(name);
+          return img.decode().catch(() => {});
+        }),
+      ),
   },
   Pages.TripsList,
   Pages.EventsList,
