@@ -5,7 +5,7 @@ import { installFakePlatform } from "../platform/fakes";
 import { SeatsNumber } from "../ui/booking/seats_number";
 import { SessionExpired } from "../ui/booking/session_expired";
 import { Search } from "../ui/search/search";
-import { navigatorKey } from "./navigator";
+import { lazyPage, navigatorKey } from "./navigator";
 
 defineNav();
 
@@ -105,5 +105,25 @@ describe("a see-through page shown again is drawn on top of the page below it", 
     await settle();
     expect(drawn()).toEqual(["details"]);
     expect(nav.querySelectorAll(".under-see-through")).toHaveLength(0);
+  });
+});
+
+function LazyView() {
+  return null;
+}
+
+describe("a lazy page", () => {
+  it("gives its component synchronously once its code is in, and nothing after a failed load", async () => {
+    let fail = true;
+    const page = lazyPage("Lazy", async () => {
+      if (fail) throw new Error("offline");
+      return LazyView;
+    });
+    expect(page.loaded).toBeNull();
+    await expect(page.load()).rejects.toThrow("offline");
+    expect(page.loaded).toBeNull();
+    fail = false;
+    await page.load();
+    expect(page.loaded).toBe(LazyView);
   });
 });
