@@ -225,18 +225,6 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
         document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
       ]),
   },
-  // The app's own pictures these screens draw first (headers, tab bar, placeholders): in the page's image
-  // cache, their first open asks for none of them.
-  {
-    load: () =>
-      Promise.all(
-        LEAD_PICTURES.map((name) => {
-          const img = new Image();
-          img.src = asset(name);
-          return img.decode().catch(() => {});
-        }),
-      ),
-  },
   Pages.TripsList,
   Pages.EventsList,
   Pages.MenuTabBar,
@@ -252,6 +240,18 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.MatchDetails,
   Pages.OfferServiceDetails,
   Pages.ComplaintDetails,
+  // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
+  // the page's image cache, their first open asks for none of them.
+  {
+    load: () =>
+      Promise.all(
+        LEAD_PICTURES.map((name) => {
+          const img = new Image();
+          img.src = asset(name);
+          return img.decode().catch(() => {});
+        }),
+      ),
+  },
 ];
 
 const whenIdle = (run: () => void) =>
