@@ -95,6 +95,35 @@ function rootPreloads(bundle) {
   ]);
 }
 
+/**
+ * The screens' chunks ask V8 to compile all their functions as they load (the page registry loads them
+ * once the home is idle), so a screen's first open does not compile its code function by function on the
+ * road to its first content. The start-up chunks stay lazily compiled: they run on the road to the first paint.
+ */
+function compileHintsPlugin() {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "velmora-compile-hints",
+    apply: "build",
+    // After Vite's own rewriting of the chunks: the hint leads the file.
+    generateBundle: { order: "post", handler: hint },
+  };
+  function hint(_options, bundle) {
+    const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const startup = new Set();
+    const visit = (fileName) => {
+      if (startup.has(fileName)) return;
+      startup.add(fileName);
+      for (const dep of byName.get(fileName)?.imports ?? []) visit(dep);
+    };
+    for (const c of chunks) {
+      if (c.isEntry || c.facadeModuleId?.endsWith("/src/velmora_club.tsx")) visit(c.fileName);
+    }
+    for (const c of chunks) if (!startup.has(c.fileName)) c.code = HINT + c.code;
+  }
+}
+
 function fontPreloadPlugin() {
   return {
     name: "velmora-font-preload",
@@ -330,6 +359,7 @@ export default defineConfig(({ command, mode }) => {
       eagerFirstScreenToolkitPlugin(),
       ionicBarrelPlugin(),
       pageRegistryPlugin(),
+      compileHintsPlugin(),
       cspPlugin({
         content: origins.VITE_CONTENT_ORIGIN,
         booking: origins.VITE_BOOKING_ORIGIN,

@@ -1,5 +1,6 @@
 // Images the stand-in serves under /static/ on both servers. All drawn here, so no reply points at an
 // outside host.
+import { posterPng } from "./png";
 
 export interface ArtworkSpec {
   title: string;
@@ -15,7 +16,10 @@ interface StaticAsset {
   body: Buffer;
 }
 
-const assets = new Map<string, StaticAsset>();
+/** A registered asset; a photograph's picture is drawn on its first request. */
+type Entry = StaticAsset | { contentType: string; draw: () => Buffer };
+
+const assets = new Map<string, Entry>();
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -85,6 +89,17 @@ export function registerArtwork(path: string, spec: ArtworkSpec): string {
   return `/static/${key}`;
 }
 
+/**
+ * Registers a photograph at `/static/<path>` (the address the replies give, whatever its ending): a raster
+ * picture (PNG) of the artwork's colours, as a real server sends photographs. A drawing with live text is
+ * laid out by the page that shows it, which a photograph never costs.
+ */
+export function registerPhoto(path: string, { width = 800, height = 450, hue = 130 }: ArtworkSpec): string {
+  const key = path.replace(/^\/+/, "");
+  assets.set(key, { contentType: "image/png", draw: () => posterPng(width, height, hue) });
+  return `/static/${key}`;
+}
+
 /** Registers a file of any type, such as a PNG, at `/static/<path>`. */
 export function registerStatic(path: string, contentType: string, body: Buffer): string {
   const key = path.replace(/^\/+/, "");
@@ -95,5 +110,10 @@ export function registerStatic(path: string, contentType: string, body: Buffer):
 /** The asset for a request path under /static/, if any. */
 export function findStatic(pathname: string): StaticAsset | undefined {
   if (!pathname.startsWith("/static/")) return undefined;
-  return assets.get(pathname.slice("/static/".length));
+  const key = pathname.slice("/static/".length);
+  const entry = assets.get(key);
+  if (!entry || "body" in entry) return entry;
+  const drawn = { contentType: entry.contentType, body: entry.draw() };
+  assets.set(key, drawn);
+  return drawn;
 }

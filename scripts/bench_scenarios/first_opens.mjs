@@ -1,6 +1,8 @@
 // Each arc entry (the tab screens among them) and one details screen, opened for the first time and again:
 // tap → first content painted, and the rounds of script and style requests the first open waited for.
-// Every first open is in a fresh browser context (nothing in its cache), from a home left idle first.
+// Every first open is in a fresh browser context (nothing in its cache), from a home left idle first; each
+// screen is measured BENCH_RUNS times (at most 5), its medians reported: one sample of a first open at CPU ×4
+// varies by a third from run to run.
 export const name = "first opens: tap to first content, first open and warm reopen, chunk request rounds";
 
 /** An arc entry's label and what its screen shows first once its content is in. */
@@ -22,6 +24,8 @@ const DETAILS = ["news details", '[data-testid="news-details-content"]'];
 
 /** The home left alone this long first: what it fetches once idle is in before the member taps. */
 const HOME_IDLE_MS = 1500;
+/** Each screen's first open and reopen this many times (a fresh browser context each), medians reported. */
+const RUNS = Math.max(1, Math.min(5, Number.parseInt(process.env.BENCH_RUNS ?? "3", 10) || 3));
 
 /** Taps the centre of the last element matching `tapSelector`; resolves once `contentSelector` is drawn. */
 function tapToContent([tapSelector, tapLabel, contentSelector]) {
@@ -124,9 +128,21 @@ export async function run(ctx) {
     figures[`${key}_chunk_rounds`] = m.rounds;
     ratios.push(m.first / m.again);
   };
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = sorted.length >> 1;
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  };
   const attempt = async (key, ...args) => {
     try {
-      record(key, await measure(ctx, ...args));
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, ...args));
+      record(key, {
+        first: median(runs.map((m) => m.first)),
+        again: median(runs.map((m) => m.again)),
+        requests: Math.max(...runs.map((m) => m.requests)),
+        rounds: Math.max(...runs.map((m) => m.rounds)),
+      });
     } catch (error) {
       console.log(`  ${key} failed: ${error instanceof Error ? error.message : String(error)}`);
       failed.push(key);

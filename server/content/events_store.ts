@@ -1,6 +1,6 @@
 // The club's events, dated from the server's clock: 23 in the current month (among them one today and one
 // yesterday), 6 in the previous month and 4 in the next; and each member's reactions.
-import { registerArtwork } from "../artwork";
+import { registerPhoto } from "../artwork";
 import type { Member } from "../members";
 import type { ServerState } from "../state";
 import { EVENTS } from "./user_interests";
@@ -27,7 +27,7 @@ const TITLES = [
 const CATEGORY_CYCLE = ["21", "24", "21", "22", "24", "23"];
 
 const IMAGES = Array.from({ length: 3 }, (_, i) =>
-  registerArtwork(`events/event-${i + 1}.svg`, {
+  registerPhoto(`events/event-${i + 1}.svg`, {
     title: TITLES[i]!,
     subtitle: "فعاليات نادي فيلمورا",
     width: 800,
@@ -36,7 +36,7 @@ const IMAGES = Array.from({ length: 3 }, (_, i) =>
   }),
 );
 const GALLERY = Array.from({ length: 2 }, (_, i) =>
-  registerArtwork(`events/gallery-${i + 1}.svg`, {
+  registerPhoto(`events/gallery-${i + 1}.svg`, {
     title: `لقطة ${i + 1}`,
     width: 800,
     height: 500,

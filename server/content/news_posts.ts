@@ -1,6 +1,6 @@
 // The club's news as the content server keeps it: the category tree (the interests screen's news tree plus
 // two categories without sub-categories) and the posts of every sub-category, numbered from 1.
-import { registerArtwork } from "../artwork";
+import { registerPhoto } from "../artwork";
 import type { Member } from "../members";
 import type { ServerState } from "../state";
 import { type Item, NEWS, newsInterestsOf } from "./user_interests";
@@ -37,7 +37,7 @@ const TITLES = [
 ];
 
 const IMAGES = Array.from({ length: 4 }, (_, i) =>
-  registerArtwork(`news/post-${i + 1}.svg`, {
+  registerPhoto(`news/post-${i + 1}.svg`, {
     title: TITLES[i]!,
     subtitle: "أخبار نادي فيلمورا",
     width: 800,
@@ -46,7 +46,7 @@ const IMAGES = Array.from({ length: 4 }, (_, i) =>
   }),
 );
 const GALLERY = Array.from({ length: 3 }, (_, i) =>
-  registerArtwork(`news/gallery-${i + 1}.svg`, {
+  registerPhoto(`news/gallery-${i + 1}.svg`, {
     title: `صورة ${i + 1}`,
     subtitle: "من حفل الافتتاح",
     width: 800,

@@ -1,5 +1,5 @@
 // The club's offers ("promotions") and services, shared by their lists, details and the search.
-import { registerArtwork } from "../artwork";
+import { registerPhoto } from "../artwork";
 import type { ServerState } from "../state";
 
 export type CatalogueItem = {
@@ -41,9 +41,9 @@ const SERVICE_COUNTS: Record<string, number> = { "31": 14, "32": 3, "41": 25, "4
 const OFFER_IMAGE = "offers/offer.svg";
 const SERVICE_IMAGE = "offers/service.svg";
 const GALLERY_IMAGE = "offers/gallery.svg";
-registerArtwork(OFFER_IMAGE, { title: "عروض نادي فيلمورا", width: 600, height: 400, hue: 25 });
-registerArtwork(SERVICE_IMAGE, { title: "خدمات نادي فيلمورا", width: 600, height: 400, hue: 200 });
-registerArtwork(GALLERY_IMAGE, { title: "صور العرض", width: 800, height: 450, hue: 300 });
+registerPhoto(OFFER_IMAGE, { title: "عروض نادي فيلمورا", width: 600, height: 400, hue: 25 });
+registerPhoto(SERVICE_IMAGE, { title: "خدمات نادي فيلمورا", width: 600, height: 400, hue: 200 });
+registerPhoto(GALLERY_IMAGE, { title: "صور العرض", width: 800, height: 450, hue: 300 });
 
 const OFFER_WORDS = ["خصم خاص", "عرض الصيف", "هدية للأعضاء", "اشتراك مخفض", "باقة العائلة"];
 const SERVICE_WORDS = ["حجز", "استعلام عن", "طلب", "تجديد", "متابعة"];

@@ -1,6 +1,6 @@
 // The club's restaurants: the names of all of them with the first one in full, and any one by id. Guests
 // may ask too; a member sees the id of their own review of each restaurant ("" when there is none).
-import { registerArtwork } from "../artwork";
+import { registerPhoto } from "../artwork";
 import { json, type RequestContext, route } from "../router";
 import { restaurantReview } from "./reviews";
 
@@ -60,14 +60,14 @@ const FIXTURES: Fixture[] = [
 
 for (const r of FIXTURES) {
   for (let i = 1; i <= Math.max(r.menus, 1); i++) {
-    registerArtwork(`restaurants/${r.id}_menu_${i}_large.svg`, {
+    registerPhoto(`restaurants/${r.id}_menu_${i}_large.svg`, {
       title: `قائمة ${r.name}`,
       subtitle: `صفحة ${i}`,
       width: 600,
       height: 850,
       hue: 30 + i * 20,
     });
-    registerArtwork(`restaurants/${r.id}_menu_${i}_small.svg`, {
+    registerPhoto(`restaurants/${r.id}_menu_${i}_small.svg`, {
       title: "قائمة الطعام",
       subtitle: `${i}`,
       width: 300,
@@ -75,7 +75,7 @@ for (const r of FIXTURES) {
       hue: 30 + i * 20,
     });
   }
-  registerArtwork(`restaurants/${r.id}_gallery.svg`, {
+  registerPhoto(`restaurants/${r.id}_gallery.svg`, {
     title: r.name,
     subtitle: "صور المطعم",
     width: 800,

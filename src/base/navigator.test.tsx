@@ -5,7 +5,7 @@ import { installFakePlatform } from "../platform/fakes";
 import { SeatsNumber } from "../ui/booking/seats_number";
 import { SessionExpired } from "../ui/booking/session_expired";
 import { Search } from "../ui/search/search";
-import { navigatorKey } from "./navigator";
+import { lazyPage, navigatorKey } from "./navigator";
 
 defineNav();
 
@@ -144,5 +144,25 @@ describe("a first screen rendered in slices", () => {
     expect(answeredMidRender).toBe(true);
     expect(nav.querySelectorAll("[data-testid='slow'] p")).toHaveLength(40);
     expect(top()).toBe("slow");
+  });
+});
+
+function LazyView() {
+  return null;
+}
+
+describe("a lazy page", () => {
+  it("gives its component synchronously once its code is in, and nothing after a failed load", async () => {
+    let fail = true;
+    const page = lazyPage("Lazy", async () => {
+      if (fail) throw new Error("offline");
+      return LazyView;
+    });
+    expect(page.loaded).toBeNull();
+    await expect(page.load()).rejects.toThrow("offline");
+    expect(page.loaded).toBeNull();
+    fail = false;
+    await page.load();
+    expect(page.loaded).toBe(LazyView);
   });
 });

@@ -21,20 +21,36 @@ export const PageContext = createContext<PageHandle | null>(null);
 // biome-ignore lint/suspicious/noExplicitAny: pages differ in props; each call site is typed by `push`
 export type Page<P = any> = ComponentType<P> | LazyPage<P>;
 
-export type LazyPage<P> = { readonly lazy: true; readonly name: string; load(): Promise<ComponentType<P>> };
+export type LazyPage<P> = {
+  readonly lazy: true;
+  readonly name: string;
+  load(): Promise<ComponentType<P>>;
+  /** The page component once its code has arrived, else null. */
+  readonly loaded: ComponentType<P> | null;
+};
 
 /** Declares a page whose code loads when it is first opened. */
 export function lazyPage<P>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let cached: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   return {
     lazy: true,
     name,
     load: () => {
-      cached ??= load().catch((e) => {
-        cached = null;
-        throw e;
-      });
+      cached ??= load().then(
+        (component) => {
+          loaded = component;
+          return component;
+        },
+        (e) => {
+          cached = null;
+          throw e;
+        },
+      );
       return cached;
+    },
+    get loaded() {
+      return loaded;
     },
   };
 }

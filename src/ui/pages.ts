@@ -4,6 +4,7 @@ import { afterFirstScreen } from "../base/first_screen";
 import { lazyPage } from "../base/navigator";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
+import { asset } from "./home/assets";
 import type { InterestsProps } from "./interests/interests";
 import type { MatchDetailsProps } from "./matches/match_details";
 import type { MatchesListProps } from "./matches/matches_list_state";
@@ -179,15 +180,50 @@ export const Pages = {
   ),
 };
 
+const LEAD_PICTURES = [
+  "back_white.png",
+  "background_category.png",
+  "ic_search_white.png",
+  "arrow_down_ic.png",
+  "offer_bg.png",
+  "placeholder_2.png",
+  "placeholder.png",
+  "calender_small.png",
+  "calender.png",
+  "calendar_label_2.png",
+  "review_nr.png",
+  "logo.png",
+  "service_nr.png",
+  "news_tab.png",
+  "results_ic_tab.png",
+  "more_tab.png",
+  "news_tab_act.png",
+  "results_ic_tab_ac.png",
+  "service_ac.png",
+  "more_tab_act.png",
+  "velmora_club_logo.png",
+  "team_ic.png",
+  "membership.png",
+  "update_info.png",
+  "online_trip.png",
+  "real_state_ic.png",
+  "shuttle_ic.png",
+  "route_ic.png",
+];
+
 /**
  * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
  * screens their rows open.
  */
 const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
-  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do.
+  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
+  // symbols face, for the ticks of the restaurants' features.
   {
     load: () =>
-      Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0"))),
+      Promise.all([
+        ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
+        document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
+      ]),
   },
   Pages.TripsList,
   Pages.EventsList,
@@ -204,6 +240,18 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.MatchDetails,
   Pages.OfferServiceDetails,
   Pages.ComplaintDetails,
+  // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
+  // the page's image cache, their first open asks for none of them.
+  {
+    load: () =>
+      Promise.all(
+        LEAD_PICTURES.map((name) => {
+          const img = new Image();
+          img.src = asset(name);
+          return img.decode().catch(() => {});
+        }),
+      ),
+  },
 ];
 
 const whenIdle = (run: () => void) =>

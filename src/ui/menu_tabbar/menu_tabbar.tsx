@@ -52,14 +52,19 @@ export class MenuTabBarState extends ScreenState<MenuTabBarProps> {
   }
 }
 
-/** A tab's screen drawn inside the tab bar; a lazy screen draws once its code has arrived. */
+/**
+ * A tab's screen drawn inside the tab bar; a lazy screen draws at once when its code is in, else once it
+ * has arrived.
+ */
 function TabBody({ tab }: { tab: TabPage }) {
   const { page } = tab;
   const [View, setView] = useState<ComponentType<Record<string, unknown>> | null>(() =>
-    "lazy" in page && page.lazy ? null : (page as ComponentType<Record<string, unknown>>),
+    "lazy" in page && page.lazy
+      ? (page.loaded as ComponentType<Record<string, unknown>> | null)
+      : (page as ComponentType<Record<string, unknown>>),
   );
   useEffect(() => {
-    if (!("lazy" in page && page.lazy)) return;
+    if (!("lazy" in page && page.lazy) || page.loaded) return;
     let live = true;
     void page.load().then((loaded) => {
       if (live) setView(() => loaded as ComponentType<Record<string, unknown>>);
