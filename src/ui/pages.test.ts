@@ -50,4 +50,25 @@ describe("the screens' code", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1]);
   });
+
+  it.each(["scroll", "touchmove", "wheel"])(
+    "of the screens ahead waits while the member moves the page: %s",
+    async (type) => {
+      const { firstScreenShown, loadWhenIdle } = await fresh();
+      const page = { load: vi.fn(() => Promise.resolve()) };
+      loadWhenIdle([page]);
+      const list = document.createElement("div");
+      document.body.append(list);
+      firstScreenShown();
+      // A list scrolled frame after frame for two seconds.
+      for (let t = 0; t < 2000; t += 16) {
+        list.dispatchEvent(new Event(type));
+        await vi.advanceTimersByTimeAsync(16);
+      }
+      expect(page.load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(page.load).toHaveBeenCalledTimes(1);
+      list.remove();
+    },
+  );
 });

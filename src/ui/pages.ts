@@ -254,12 +254,34 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   },
 ];
 
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === "function" ? requestIdleCallback(run) : setTimeout(run, 50);
+/**
+ * Code and style sheets that land while the member scrolls or drags cost a frame of their own (a sheet
+ * restyles every row of a long list), so loading ahead waits until the page has been still this long.
+ */
+const STILL_MS = 400;
+let lastMoved = Number.NEGATIVE_INFINITY;
+if (typeof window !== "undefined") {
+  const moved = () => {
+    lastMoved = performance.now();
+  };
+  // Scroll events do not bubble; caught on the way down, every scroller's are seen.
+  for (const type of ["scroll", "touchmove", "wheel"])
+    window.addEventListener(type, moved, { capture: true, passive: true });
+}
+
+function whenIdle(run: () => void): void {
+  const stillFor = performance.now() - lastMoved;
+  if (stillFor < STILL_MS) {
+    setTimeout(() => whenIdle(run), STILL_MS - stillFor);
+    return;
+  }
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 50);
+}
 
 /**
  * Loads these screens' code once the first screen is drawn and the page idle, one at a time and each in an
- * idle moment of its own, so the first tap on one of them waits for its data only.
+ * idle moment of its own while the page is still, so the first tap on one of them waits for its data only.
  */
 export function loadWhenIdle(pages: readonly { load(): Promise<unknown> }[]): void {
   const next = (i: number) => {
