@@ -78,18 +78,19 @@ describe("club artwork", () => {
     );
     for (const url of urls) {
       expect(url.startsWith(`${s.contentOrigin}/static/`)).toBe(true);
-      const img = await call(url, { method: "GET" });
+      const img = await fetch(url);
       expect(img.status).toBe(200);
-      // The home's full-screen pictures are raster, like photographs; the banners are drawn.
-      expect(img.headers["content-type"]).toBe(
-        url.includes("/ads/home_page-") ? "image/png" : "image/svg+xml; charset=utf-8",
-      );
+      // Raster, as a real server sends them, whatever the address's ending; the small one at half size.
+      expect(img.headers.get("content-type")).toBe("image/png");
+      const [width, height] = url.includes("/ads/home_page-") ? [720, 1080] : [900, 300];
+      const half = url.includes("-small.") ? 2 : 1;
+      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({ width: width / half, height: height / half });
     }
   });
 
   it("writes Arabic titles into the SVG as UTF-8", async () => {
-    const r = await call(`${s.contentOrigin}/static/ads/list_news-1.svg`, { method: "GET" });
-    expect(r.text).toContain(">بطولة الجمهورية للسباحة<");
+    const r = await call(`${s.contentOrigin}/static/search/news.svg`, { method: "GET" });
+    expect(r.text).toContain(">أخبار النادي<");
     expect(r.text).toContain('direction="rtl"');
   });
 
