@@ -84,7 +84,10 @@ describe("club artwork", () => {
       expect(img.headers.get("content-type")).toBe("image/png");
       const [width, height] = url.includes("/ads/home_page-") ? [720, 1080] : [900, 300];
       const half = url.includes("-small.") ? 2 : 1;
-      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({ width: width / half, height: height / half });
+      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({
+        width: width / half,
+        height: height / half,
+      });
     }
   });
 
