@@ -215,16 +215,7 @@ const LEAD_PICTURES = [
  * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
  * screens their rows open.
  */
-const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
-  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
-  // symbols face, for the ticks of the restaurants' features.
-  {
-    load: () =>
-      Promise.all([
-        ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
-        document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
-      ]),
-  },
+const LEAD_SCREENS = [
   Pages.TripsList,
   Pages.EventsList,
   Pages.MenuTabBar,
@@ -240,6 +231,22 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.MatchDetails,
   Pages.OfferServiceDetails,
   Pages.ComplaintDetails,
+];
+
+/** What the home's screens need, in the order it is fetched once the home is idle. */
+const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
+  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
+  // symbols face, for the ticks of the restaurants' features.
+  {
+    load: () =>
+      Promise.all([
+        ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
+        document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
+      ]),
+  },
+  // The screens' code asked for in one round: one after another, the last came in seconds after the home,
+  // and a member's early tap still waited for it. Each chunk is evaluated in a task of its own as it comes.
+  { load: () => Promise.allSettled(LEAD_SCREENS.map((page) => page.load())) },
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
   {
