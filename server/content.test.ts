@@ -108,6 +108,27 @@ describe("club artwork", () => {
   });
 });
 
+describe("club logos", () => {
+  it("serves the results' team logos as raster pictures, as a real server sends them", async () => {
+    const logos = new Set<string>();
+    for (const day_type of ["yesterday", "today", "tomorrow"]) {
+      const r = await call(content("matchs/list"), {
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ day_type }),
+      });
+      const teams = (r.json() as { data: { teams: Array<{ matchs: Array<{ away_logo?: string }> }> } }).data
+        .teams;
+      for (const m of teams.flatMap((t) => t.matchs)) if (m.away_logo) logos.add(m.away_logo);
+    }
+    expect(logos.size).toBeGreaterThan(0);
+    for (const url of logos) {
+      const img = await fetch(url);
+      expect(img.headers.get("content-type")).toBe("image/png");
+      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({ width: 200, height: 200 });
+    }
+  });
+});
+
 describe("trip pictures", () => {
   it("serves each trip its own raster pictures in the three sizes, as photographs come", async () => {
     const { token } = s.state.issueSession(10001);

@@ -209,6 +209,9 @@ const LEAD_PICTURES = [
   "real_state_ic.png",
   "shuttle_ic.png",
   "route_ic.png",
+  "intersection_3.png",
+  "share_ic.png",
+  "add_btn.png",
 ];
 
 /**
