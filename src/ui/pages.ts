@@ -215,7 +215,7 @@ const LEAD_PICTURES = [
 ];
 
 /** The screens the home leads to: its arc, its tab bar's tabs, the bell and the sign-in. */
-const LEAD_SCREENS = [
+export const LEAD_SCREENS = [
   Pages.TripsList,
   Pages.EventsList,
   Pages.MenuTabBar,
@@ -227,7 +227,7 @@ const LEAD_SCREENS = [
   Pages.Login,
 ];
 /** The details screens their rows open. */
-const LEAD_DETAILS = [
+export const LEAD_DETAILS = [
   Pages.TripDetails,
   Pages.EventDetails,
   Pages.NewsDetails,
@@ -245,7 +245,7 @@ const together = (pages: readonly { load(): Promise<unknown> }[]) => ({
  * asked for in one round: one chunk after another, the last came seconds after the home, and a member's
  * early tap still waited for it.
  */
-const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
+export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   together([
     ...LEAD_SCREENS,
     // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
