@@ -78,18 +78,22 @@ describe("club artwork", () => {
     );
     for (const url of urls) {
       expect(url.startsWith(`${s.contentOrigin}/static/`)).toBe(true);
-      const img = await call(url, { method: "GET" });
+      const img = await fetch(url);
       expect(img.status).toBe(200);
-      // The home's full-screen pictures are raster, like photographs; the banners are drawn.
-      expect(img.headers["content-type"]).toBe(
-        url.includes("/ads/home_page-") ? "image/png" : "image/svg+xml; charset=utf-8",
-      );
+      // Raster, as a real server sends them, whatever the address's ending; the small one at half size.
+      expect(img.headers.get("content-type")).toBe("image/png");
+      const [width, height] = url.includes("/ads/home_page-") ? [720, 1080] : [900, 300];
+      const half = url.includes("-small.") ? 2 : 1;
+      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({
+        width: width / half,
+        height: height / half,
+      });
     }
   });
 
   it("writes Arabic titles into the SVG as UTF-8", async () => {
-    const r = await call(`${s.contentOrigin}/static/ads/list_news-1.svg`, { method: "GET" });
-    expect(r.text).toContain(">بطولة الجمهورية للسباحة<");
+    const r = await call(`${s.contentOrigin}/static/search/news.svg`, { method: "GET" });
+    expect(r.text).toContain(">أخبار النادي<");
     expect(r.text).toContain('direction="rtl"');
   });
 
@@ -101,6 +105,27 @@ describe("club artwork", () => {
     expect(images.length).toBeLessThanOrEqual(5);
     for (const url of images) expect((await call(url, { method: "GET" })).status).toBe(200);
     expect((await call(`${s.contentOrigin}/static/missing.svg`, { method: "GET" })).status).toBe(404);
+  });
+});
+
+describe("club logos", () => {
+  it("serves the results' team logos as raster pictures, as a real server sends them", async () => {
+    const logos = new Set<string>();
+    for (const day_type of ["yesterday", "today", "tomorrow"]) {
+      const r = await call(content("matchs/list"), {
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ day_type }),
+      });
+      const teams = (r.json() as { data: { teams: Array<{ matchs: Array<{ away_logo?: string }> }> } }).data
+        .teams;
+      for (const m of teams.flatMap((t) => t.matchs)) if (m.away_logo) logos.add(m.away_logo);
+    }
+    expect(logos.size).toBeGreaterThan(0);
+    for (const url of logos) {
+      const img = await fetch(url);
+      expect(img.headers.get("content-type")).toBe("image/png");
+      expect(imageSize(Buffer.from(await img.arrayBuffer()))).toEqual({ width: 200, height: 200 });
+    }
   });
 });
 

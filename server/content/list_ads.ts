@@ -1,14 +1,14 @@
-import { registerArtwork, registerStatic } from "../artwork";
+import { registerPhoto, registerStatic } from "../artwork";
 import { fixture } from "../fixture";
 import { posterPng } from "../png";
 import { route } from "../router";
 
 const FIXTURE = "content/list_ads.json";
 
-// Draw one picture per image URL of the fixture, titled like the advertisement. The home page's
-// advertisement is a full-screen overlay, so it is drawn upright, and as a raster picture (PNG) like the
-// photographs a real server sends: a drawing with live text is laid out by the page that shows it, on the
-// road to the home's first paint. The others are banners.
+// One picture per image URL of the fixture, each raster (PNG) as a real server sends advertisements: a
+// drawing with live text is laid out by the page that shows it, on the road to the home's first paint or a
+// list's first content. The home page's advertisement is a full-screen overlay, so it is upright; the
+// others are banners.
 type Place = {
   name: string;
   data: Array<{ images: Array<{ title: string; large: string; small: string }> }>;
@@ -25,9 +25,9 @@ places.forEach((place, p) => {
         registerStatic(path(image.small), "image/png", posterPng(width / 2, height / 2, hue));
         return;
       }
-      const spec = { title: image.title, subtitle: "إعلان", hue: (p * 47) % 360 };
-      registerArtwork(path(image.large), { ...spec, width, height });
-      registerArtwork(path(image.small), { ...spec, width: width / 2, height: height / 2 });
+      const spec = { title: image.title, hue: (p * 47) % 360 };
+      registerPhoto(path(image.large), { ...spec, width, height });
+      registerPhoto(path(image.small), { ...spec, width: width / 2, height: height / 2 });
     });
   }
 });

@@ -1,6 +1,6 @@
 // The club's matches of yesterday, today and tomorrow, grouped by team (sport): scores, a postponed match,
 // times in several shapes, opponents with and without a logo.
-import { registerArtwork } from "../artwork";
+import { registerPhoto } from "../artwork";
 import { TEAMS } from "./user_interests";
 
 export const DAYS = ["yesterday", "today", "tomorrow"] as const;
@@ -21,7 +21,8 @@ export type StoredMatch = {
   descriptions: string;
 };
 
-const LOGO = registerArtwork("matches/away-logo.svg", { title: "الشروق", width: 200, height: 200, hue: 210 });
+// A club's logo comes as a raster picture, like the photographs.
+const LOGO = registerPhoto("matches/away-logo.svg", { title: "الشروق", width: 200, height: 200, hue: 210 });
 
 const OPPONENTS = ["نادي الشروق", "نادي النصر", "نادي الجزيرة", "نادي المستقبل", "نادي الأمل", "نادي الرواد"];
 const PLACES = ["ملعب النادي الرئيسي", "صالة النادي المغطاة", "حمام السباحة الأولمبي", "ملعب الضيوف"];

@@ -71,4 +71,36 @@ describe("the screens' code", () => {
       list.remove();
     },
   );
+
+  it("of the home's screens is asked for in one round once the home is idle, then the details screens'", async () => {
+    const { firstScreenShown, loadWhenIdle, HOME_LEADS, LEAD_SCREENS, LEAD_DETAILS } = await fresh();
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { load: vi.fn(() => Promise.resolve([])) },
+    });
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      configurable: true,
+      value: () => Promise.resolve(),
+    });
+    const pending = <T>() => {
+      let done!: (value: T) => void;
+      return { promise: new Promise<T>((ok) => (done = ok)), done };
+    };
+    const screens = LEAD_SCREENS.map(() => pending<() => null>());
+    const screenLoads = LEAD_SCREENS.map((page, i) =>
+      vi.spyOn(page, "load").mockReturnValue(screens[i]!.promise),
+    );
+    const detailLoads = LEAD_DETAILS.map((page) => vi.spyOn(page, "load").mockResolvedValue(() => null));
+    loadWhenIdle(HOME_LEADS);
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Every entry screen is asked for before any has come in; the details wait for them.
+    for (const load of screenLoads) expect(load).toHaveBeenCalledTimes(1);
+    for (const load of detailLoads) expect(load).not.toHaveBeenCalled();
+    for (const screen of screens) screen.done(() => null);
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const load of detailLoads) expect(load).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(document, "fonts");
+    Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
+  });
 });

@@ -209,22 +209,13 @@ const LEAD_PICTURES = [
   "real_state_ic.png",
   "shuttle_ic.png",
   "route_ic.png",
+  "intersection_3.png",
+  "share_ic.png",
+  "add_btn.png",
 ];
 
-/**
- * The screens the home leads to (its arc, its tab bar's tabs, the bell and the sign-in), then the details
- * screens their rows open.
- */
-const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
-  // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
-  // symbols face, for the ticks of the restaurants' features.
-  {
-    load: () =>
-      Promise.all([
-        ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
-        document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
-      ]),
-  },
+/** The screens the home leads to: its arc, its tab bar's tabs, the bell and the sign-in. */
+export const LEAD_SCREENS = [
   Pages.TripsList,
   Pages.EventsList,
   Pages.MenuTabBar,
@@ -234,12 +225,40 @@ const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   Pages.MyShuttleBookingsScreen,
   Pages.NotificationsList,
   Pages.Login,
+];
+/** The details screens their rows open. */
+export const LEAD_DETAILS = [
   Pages.TripDetails,
   Pages.EventDetails,
   Pages.NewsDetails,
   Pages.MatchDetails,
   Pages.OfferServiceDetails,
   Pages.ComplaintDetails,
+];
+
+const together = (pages: readonly { load(): Promise<unknown> }[]) => ({
+  load: () => Promise.allSettled(pages.map((page) => page.load())),
+});
+
+/**
+ * What the home's screens need, in the order it is fetched once the home is idle. Each group's code is
+ * asked for in one round: one chunk after another, the last came seconds after the home, and a member's
+ * early tap still waited for it.
+ */
+export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
+  together([
+    ...LEAD_SCREENS,
+    // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
+    // symbols face, for the ticks of the restaurants' features.
+    {
+      load: () =>
+        Promise.all([
+          ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
+          document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
+        ]),
+    },
+  ]),
+  together(LEAD_DETAILS),
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
   {
