@@ -31,10 +31,12 @@ function loadRoot(): Promise<Root> {
 }
 
 /**
- * Evaluating the root holds the main thread for a while, so it starts this long after the home's first
- * view is prepared: a reply that comes sooner is drawn first, a slower one is waited for with the root ready.
+ * Evaluating the root holds the main thread for a while (about 200 ms on a slow phone), so it starts this
+ * long after the home's first view is ready: a reply that comes sooner is drawn first, a slower one is
+ * waited for with the root ready. The first view usually comes ready with the page, the moment the
+ * request has gone out, so a quick reply would often meet the evaluation with a shorter wait.
  */
-const ROOT_WHILE_WAITING_MS = 100;
+const ROOT_WHILE_WAITING_MS = 250;
 
 /**
  * How long the root waits for the advertisement's first picture to be drawn before it is evaluated; a tap
