@@ -99,17 +99,39 @@ async function back(page, content) {
   );
 }
 
-async function measure(ctx, openFirst, tap, content, membershipNo = 10001) {
+/**
+ * BENCH_TRACE=PREFIX records devtools traces of each screen's first measured open and of its reopen, as
+ * PREFIX-KEY-first.json and PREFIX-KEY-again.json; BENCH_TRACE_CATEGORIES=A,B… other trace categories than
+ * the devtools' own.
+ */
+const TRACE = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATEGORIES?.split(",");
+/** BENCH_SCREENS=KEY,KEY… measures only these screens (keys as in the figures: restaurants, news_details). */
+const ONLY = process.env.BENCH_SCREENS?.split(",").map((k) => k.trim().replaceAll(" ", "_"));
+
+async function measure(ctx, key, trace, openFirst, tap, content, membershipNo = 10001) {
   const { page, close } = await ctx.newPage(membershipNo === null ? {} : { membershipNo });
+  const traced = async (what, open) => {
+    if (!trace) return open();
+    await ctx.browser.startTracing(page, {
+      path: `${TRACE}-${key.replaceAll(" ", "_")}-${what}.json`,
+      categories: TRACE_CATEGORIES,
+    });
+    try {
+      return await open();
+    } finally {
+      await ctx.browser.stopTracing();
+    }
+  };
   try {
     await ctx.openHome(page);
     await page.waitForTimeout(HOME_IDLE_MS);
     if (openFirst) await openFirst(page);
-    const first = await page.evaluate(tapToContent, [...tap, content]);
+    const first = await traced("first", () => page.evaluate(tapToContent, [...tap, content]));
     await page.waitForTimeout(300);
     await back(page, content);
     await page.waitForTimeout(600);
-    const again = await page.evaluate(tapToContent, [...tap, content]);
+    const again = await traced("again", () => page.evaluate(tapToContent, [...tap, content]));
     return { first: first.ms, again: again.ms, requests: first.files.length, rounds: rounds(first.files) };
   } finally {
     await close();
@@ -134,9 +156,10 @@ export async function run(ctx) {
     return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   };
   const attempt = async (key, ...args) => {
+    if (ONLY && !ONLY.includes(key)) return;
     try {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, ...args));
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, key, Boolean(TRACE) && i === 0, ...args));
       record(key, {
         first: median(runs.map((m) => m.first)),
         again: median(runs.map((m) => m.again)),
@@ -154,6 +177,7 @@ export async function run(ctx) {
     await page.evaluate(tapToContent, [...ARC("الأخبـار"), '[data-testid="news-row"]']);
   };
   await attempt("news_details", openNews, ['[data-testid="news-row"]', null], DETAILS[1]);
+  if (ratios.length === 0) return figures;
   figures.worst_first_per_reopen_x100 = 100 * Math.max(...ratios);
   figures.worst_chunk_rounds = Math.max(
     ...Object.entries(figures)

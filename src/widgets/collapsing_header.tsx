@@ -33,6 +33,7 @@ export function useShrinkOffset(
 ): number {
   const [stage, setStage] = useState(0);
   const key = thresholds.join(",");
+  const followed = useRef<HTMLElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the thresholds are read through their key
   useEffect(() => {
     const el = scrollRef.current;
@@ -46,7 +47,13 @@ export function useShrinkOffset(
       (styleRef?.current ?? el).style.setProperty("--shrink", String(s));
       setStage(shrinkStage(s, thresholds));
     };
-    update();
+    // A scroller just drawn is at its top, the header at its full height: reading its offset now would
+    // lay the whole new page out before its first frame, and again in that frame.
+    if (followed.current === el) update();
+    else {
+      followed.current = el;
+      last = 0;
+    }
     el.addEventListener("scroll", update, { passive: true });
     return () => el.removeEventListener("scroll", update);
   }, [scrollRef, styleRef, maxExtent, minExtent, key]);
@@ -79,7 +86,11 @@ export function CollapsingPage(props: CollapsingPageProps) {
   const header = useRef<HTMLElement | null>(null);
   const shrink = useShrinkOffset(ref, props.maxExtent, props.thresholds, minExtent, header);
   const { onEndReached, scrollResetKey } = props;
+  // The key the page was last brought back to its top for; a page just drawn is there already.
+  const resetFor = useRef(scrollResetKey);
   useEffect(() => {
+    if (scrollResetKey === resetFor.current) return;
+    resetFor.current = scrollResetKey;
     if (scrollResetKey === undefined) return;
     const el = ref.current;
     if (el) el.scrollTop = 0;
