@@ -1,5 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+/**
+ * The font samples laid out ahead: at each read of a box's width in the page, the size and weight of each
+ * line in it, when it is out of sight.
+ */
+function layoutsOfSamples(): string[][] {
+  const seen: string[][] = [];
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+    if (this.isConnected && this.style.visibility === "hidden" && this.getAttribute("aria-hidden") === "true")
+      seen.push(
+        [...this.children].map((line) => {
+          const style = (line as HTMLElement).style;
+          return `${style.fontSize} ${style.fontWeight}`;
+        }),
+      );
+    return 0;
+  });
+  return seen;
+}
+
 // The first screen's moment is kept by its module: each case starts from fresh copies.
 async function fresh() {
   vi.resetModules();
@@ -91,16 +110,72 @@ describe("the screens' code", () => {
       vi.spyOn(page, "load").mockReturnValue(screens[i]!.promise),
     );
     const detailLoads = LEAD_DETAILS.map((page) => vi.spyOn(page, "load").mockResolvedValue(() => null));
+    const sheet = document.createElement("style");
+    sheet.textContent = ".row{font-size:13px}";
+    document.head.append(sheet);
+    const laidOut = layoutsOfSamples();
+    const requests = vi.spyOn(globalThis, "fetch");
     loadWhenIdle(HOME_LEADS);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(laidOut).toEqual([]);
     firstScreenShown();
     await vi.advanceTimersByTimeAsync(1000);
-    // Every entry screen is asked for before any has come in; the details wait for them.
+    // Every entry screen is asked for before any has come in; the details and the fonts wait for them.
     for (const load of screenLoads) expect(load).toHaveBeenCalledTimes(1);
     for (const load of detailLoads) expect(load).not.toHaveBeenCalled();
+    expect(laidOut).toEqual([]);
     for (const screen of screens) screen.done(() => null);
     await vi.advanceTimersByTimeAsync(1000);
+    expect(laidOut.flat()).toContain("13px 700");
     for (const load of detailLoads) expect(load).toHaveBeenCalledTimes(1);
+    expect(requests).not.toHaveBeenCalled();
+    sheet.remove();
     Reflect.deleteProperty(document, "fonts");
     Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
+  });
+});
+
+describe("the font sizes laid out ahead", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.head.innerHTML = "";
+    document.body.innerHTML = "";
+  });
+
+  const sheetOf = (css: string) => {
+    const style = document.createElement("style");
+    style.textContent = css;
+    document.head.append(style);
+    return style.sheet as CSSStyleSheet;
+  };
+
+  it.each([
+    ["pixels and root sizes", ".a{font-size:13px}.b{font-size:1.5rem}", ["13px", "1.5rem"]],
+    ["each size once", ".a{font-size:13px}.b{font-size:13px;font-weight:700}", ["13px"]],
+    [
+      "inside media and supports blocks",
+      "@media (min-width:1px){.a{font-size:17px}}@supports (display:grid){.b{font-size:11px}}",
+      ["17px", "11px"],
+    ],
+    // A size relative to its parent or computed is another size in a sample than in the screen.
+    [
+      "none relative to the parent or computed",
+      ".a{font-size:1.2em}.b{font-size:80%}.c{font-size:inherit}.d{font-size:calc(10px + 2px)}",
+      [],
+    ],
+  ])("are those the sheets set: %s", async (_, css, sizes) => {
+    const { sheetFontSizes } = await fresh();
+    expect(sheetFontSizes([sheetOf(css)])).toEqual(sizes);
+  });
+
+  it("are laid out regular and bold in a box out of sight, gone again at once, the page untouched", async () => {
+    const { warmFontSizes } = await fresh();
+    sheetOf(".a{font-size:13px}.b{font-size:18px}");
+    document.body.innerHTML = '<div id="page">الصفحة</div>';
+    const before = document.body.innerHTML;
+    const laidOut = layoutsOfSamples();
+    warmFontSizes(document);
+    expect(laidOut).toEqual([["13px 400", "13px 700", "18px 400", "18px 700"]]);
+    expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -240,6 +240,60 @@ const together = (pages: readonly { load(): Promise<unknown> }[]) => ({
   load: () => Promise.allSettled(pages.map((page) => page.load())),
 });
 
+/** A size as a sample resolves it the way the screens do: in pixels, or relative to the page's root. */
+const PLAIN_SIZE = /^\d+(?:\.\d+)?(?:px|rem)$/;
+
+/** The font sizes the style sheets set, as written, each once. */
+export function sheetFontSizes(sheets: Iterable<CSSStyleSheet>): string[] {
+  const sizes = new Set<string>();
+  const visit = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSStyleRule && PLAIN_SIZE.test(rule.style.fontSize))
+        sizes.add(rule.style.fontSize);
+      // Media, supports and layer blocks, and rules nested in rules.
+      if ("cssRules" in rule) visit((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of sheets) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    visit(rules);
+  }
+  return [...sizes];
+}
+
+/** Arabic letters, digits and Latin: each of the app font's faces the lists draw. */
+const FONT_SAMPLE = "أبجد هوز حطي كلمن ٠١٢٣ 0123456789 AaBb";
+
+/**
+ * Lays a sample out at every size the style sheets set, regular and bold, in a box out of sight that is
+ * gone again at once: the font set-up of each size is then done before any screen draws it.
+ */
+export function warmFontSizes(doc: Document): void {
+  const box = doc.createElement("div");
+  box.setAttribute("aria-hidden", "true");
+  box.style.cssText =
+    "position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict";
+  for (const size of sheetFontSizes(doc.styleSheets)) {
+    for (const weight of ["400", "700"]) {
+      const line = doc.createElement("span");
+      // The app font, from the page's body, as the screens have it.
+      line.style.fontSize = size;
+      line.style.fontWeight = weight;
+      line.textContent = FONT_SAMPLE;
+      box.append(line);
+    }
+  }
+  doc.body.append(box);
+  // Reading its size lays it out now, in this idle moment.
+  void box.offsetWidth;
+  box.remove();
+}
+
 /**
  * What the home's screens need, in the order it is fetched once the home is idle. Each group's code is
  * asked for in one round: one chunk after another, the last came seconds after the home, and a member's
@@ -258,6 +312,9 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
         ]),
     },
   ]),
+  // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
+  // a font set-up of its own in the middle of its first layout.
+  { load: async () => warmFontSizes(document) },
   together(LEAD_DETAILS),
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
