@@ -137,6 +137,7 @@ describe("the screens' code", () => {
 
 describe("the font sizes laid out ahead", () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     document.head.innerHTML = "";
     document.body.innerHTML = "";
@@ -168,14 +169,25 @@ describe("the font sizes laid out ahead", () => {
     expect(sheetFontSizes([sheetOf(css)])).toEqual(sizes);
   });
 
-  it("are laid out regular and bold in a box out of sight, gone again at once, the page untouched", async () => {
+  it("are laid out one at a time, regular and bold, in a box out of sight, gone again at once, the page untouched", async () => {
+    vi.useFakeTimers();
     const { warmFontSizes } = await fresh();
     sheetOf(".a{font-size:13px}.b{font-size:18px}");
     document.body.innerHTML = '<div id="page">الصفحة</div>';
     const before = document.body.innerHTML;
     const laidOut = layoutsOfSamples();
-    warmFontSizes(document);
-    expect(laidOut).toEqual([["13px 400", "13px 700", "18px 400", "18px 700"]]);
+    const warming = warmFontSizes(document);
+    // One size in each idle moment: together they would make a long task.
+    expect(laidOut).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(laidOut).toEqual([["13px 400", "13px 700"]]);
+    expect(document.body.innerHTML).toBe(before);
+    await vi.advanceTimersByTimeAsync(60);
+    await warming;
+    expect(laidOut).toEqual([
+      ["13px 400", "13px 700"],
+      ["18px 400", "18px 700"],
+    ]);
     expect(document.body.innerHTML).toBe(before);
   });
 });

@@ -266,32 +266,48 @@ export function sheetFontSizes(sheets: Iterable<CSSStyleSheet>): string[] {
   return [...sizes];
 }
 
-/** Arabic letters, digits and Latin: each of the app font's faces the lists draw. */
-const FONT_SAMPLE = "أبجد هوز حطي كلمن ٠١٢٣ 0123456789 AaBb";
+/** A letter, a digit and a Latin letter: each of the app font's faces the screens draw. */
+const FONT_SAMPLE = "ب ٣ 3 A";
 
-/**
- * Lays a sample out at every size the style sheets set, regular and bold, in a box out of sight that is
- * gone again at once: the font set-up of each size is then done before any screen draws it.
- */
-export function warmFontSizes(doc: Document): void {
+/** One size's sample, regular and bold, laid out in a box out of sight that is gone again at once. */
+function layOutSample(doc: Document, size: string): void {
   const box = doc.createElement("div");
   box.setAttribute("aria-hidden", "true");
   box.style.cssText =
-    "position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict";
-  for (const size of sheetFontSizes(doc.styleSheets)) {
-    for (const weight of ["400", "700"]) {
-      const line = doc.createElement("span");
-      // The app font, from the page's body, as the screens have it.
-      line.style.fontSize = size;
-      line.style.fontWeight = weight;
-      line.textContent = FONT_SAMPLE;
-      box.append(line);
-    }
+    "position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;white-space:nowrap;visibility:hidden;pointer-events:none;contain:strict";
+  for (const weight of ["400", "700"]) {
+    const line = doc.createElement("span");
+    // The app font, from the page's body, as the screens have it.
+    line.style.fontSize = size;
+    line.style.fontWeight = weight;
+    line.textContent = FONT_SAMPLE;
+    box.append(line);
   }
   doc.body.append(box);
   // Reading its size lays it out now, in this idle moment.
   void box.offsetWidth;
   box.remove();
+}
+
+/**
+ * Lays a sample out at every size the style sheets set, one size in each idle moment of its own (each
+ * size's font set-up costs a few milliseconds, all of them together a long task a tap would wait behind):
+ * the font set-up is then done before any screen draws that size.
+ */
+export function warmFontSizes(doc: Document): Promise<void> {
+  let laidOut = Promise.resolve();
+  for (const size of sheetFontSizes(doc.styleSheets)) {
+    laidOut = laidOut.then(
+      () =>
+        new Promise<void>((done) =>
+          whenIdle(() => {
+            layOutSample(doc, size);
+            done();
+          }),
+        ),
+    );
+  }
+  return laidOut;
 }
 
 /**
@@ -314,7 +330,7 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   ]),
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
   // a font set-up of its own in the middle of its first layout.
-  { load: async () => warmFontSizes(document) },
+  { load: () => warmFontSizes(document) },
   together(LEAD_DETAILS),
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
