@@ -24,6 +24,8 @@ const DETAILS = ["news details", '[data-testid="news-details-content"]'];
 
 /** The home left alone this long first: what it fetches once idle is in before the member taps. */
 const HOME_IDLE_MS = 1500;
+/** Between a screen's first content and the reopen's tap (a third before the back key, the rest after). */
+const REOPEN_SETTLE_MS = 900;
 /** Each screen's first open and reopen this many times (a fresh browser context each), medians reported. */
 const RUNS = Math.max(1, Math.min(5, Number.parseInt(process.env.BENCH_RUNS ?? "3", 10) || 3));
 
@@ -128,9 +130,9 @@ async function measure(ctx, key, trace, openFirst, tap, content, membershipNo = 
     await page.waitForTimeout(HOME_IDLE_MS);
     if (openFirst) await openFirst(page);
     const first = await traced("first", () => page.evaluate(tapToContent, [...tap, content]));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(REOPEN_SETTLE_MS / 3);
     await back(page, content);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout((2 * REOPEN_SETTLE_MS) / 3);
     const again = await traced("again", () => page.evaluate(tapToContent, [...tap, content]));
     return { first: first.ms, again: again.ms, requests: first.files.length, rounds: rounds(first.files) };
   } finally {
@@ -172,9 +174,14 @@ export async function run(ctx) {
     }
   };
   for (const [key, label, content, member] of ENTRIES) await attempt(key, null, ARC(label), content, member);
-  // The details screen: news opened (and its code warm), then the first news row tapped.
+  // The details screen: news opened (and its code warm), then the first news row tapped once the list has
+  // been left alone as long as before the reopen's tap. Tapped the moment the first row showed, the first
+  // open shared its frames with the rest of the list's own first open (its rows' pictures and banner coming
+  // in and drawn) and with the loading ahead still under way, which the reopen, tapped from a still list,
+  // never met: the ratio measured the list's first open as much as the details screen's.
   const openNews = async (page) => {
     await page.evaluate(tapToContent, [...ARC("الأخبـار"), '[data-testid="news-row"]']);
+    await page.waitForTimeout(REOPEN_SETTLE_MS);
   };
   await attempt("news_details", openNews, ['[data-testid="news-row"]', null], DETAILS[1]);
   if (ratios.length === 0) return figures;

@@ -137,7 +137,7 @@ describe("the screens' code", () => {
 
 describe("the font sizes laid out ahead", () => {
   afterEach(() => {
-    vi.useRealTimers();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
     document.head.innerHTML = "";
     document.body.innerHTML = "";
@@ -169,25 +169,63 @@ describe("the font sizes laid out ahead", () => {
     expect(sheetFontSizes([sheetOf(css)])).toEqual(sizes);
   });
 
-  it("are laid out one at a time, regular and bold, in a box out of sight, gone again at once, the page untouched", async () => {
-    vi.useFakeTimers();
+  it("are laid out as many as an idle moment has time for, regular and bold, out of sight, the page untouched", async () => {
     const { warmFontSizes } = await fresh();
-    sheetOf(".a{font-size:13px}.b{font-size:18px}");
+    sheetOf(".a{font-size:13px}.b{font-size:18px}.c{font-size:22px}");
     document.body.innerHTML = '<div id="page">الصفحة</div>';
     const before = document.body.innerHTML;
+    const moments: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => moments.push(run));
+    const idle = (...left: number[]) =>
+      moments.shift()!({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
     const laidOut = layoutsOfSamples();
     const warming = warmFontSizes(document);
-    // One size in each idle moment: together they would make a long task.
     expect(laidOut).toEqual([]);
-    await vi.advanceTimersByTimeAsync(60);
-    expect(laidOut).toEqual([["13px 400", "13px 700"]]);
-    expect(document.body.innerHTML).toBe(before);
-    await vi.advanceTimersByTimeAsync(60);
-    await warming;
+    // Time for two sizes in the first moment, the third in the next.
+    idle(30, 4);
     expect(laidOut).toEqual([
       ["13px 400", "13px 700"],
       ["18px 400", "18px 700"],
     ]);
     expect(document.body.innerHTML).toBe(before);
+    idle(4);
+    await warming;
+    expect(laidOut.at(-1)).toEqual(["22px 400", "22px 700"]);
+    expect(moments).toEqual([]);
+    expect(document.body.innerHTML).toBe(before);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("the app's own pictures", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLImageElement.prototype, "decode");
+  });
+
+  it("are asked for as many as an idle moment has time for, and decoded", async () => {
+    const { loadLeadPictures } = await fresh();
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation((src: string) => {
+      asked.push(src);
+    });
+    const decode = vi.fn(() => Promise.resolve());
+    Object.defineProperty(HTMLImageElement.prototype, "decode", { configurable: true, value: decode });
+    const moments: IdleRequestCallback[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: IdleRequestCallback) => moments.push(run));
+    const loading = loadLeadPictures();
+    expect(asked).toEqual([]);
+    // Time for three in the first moment, then for one in each.
+    const left = [30, 30, 4];
+    moments.shift()!({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 });
+    expect(asked).toHaveLength(3);
+    let guard = 0;
+    while (moments.length > 0 && guard++ < 100)
+      moments.shift()!({ didTimeout: false, timeRemaining: () => 0 });
+    await loading;
+    expect(asked.length).toBeGreaterThan(3);
+    expect(asked.every((src) => src.includes("assets/") && src.endsWith(".png"))).toBe(true);
+    expect(decode).toHaveBeenCalledTimes(asked.length);
   });
 });

@@ -289,25 +289,47 @@ function layOutSample(doc: Document, size: string): void {
   box.remove();
 }
 
+/** What one piece of work done ahead may take of an idle moment at most: a few milliseconds each. */
+const PIECE_MS = 10;
+
 /**
- * Lays a sample out at every size the style sheets set, one size in each idle moment of its own (each
- * size's font set-up costs a few milliseconds, all of them together a long task a tap would wait behind):
- * the font set-up is then done before any screen draws that size.
+ * Does `each` for every item, as many in each idle moment as it has time for: all at once they would make
+ * a long task a tap would wait behind.
+ */
+function inIdleMoments<T>(items: readonly T[], each: (item: T) => void): Promise<void> {
+  const left = [...items];
+  return new Promise<void>((done) => {
+    const slice = (timeLeft: () => number) => {
+      let item = left.shift();
+      while (item !== undefined) {
+        each(item);
+        item = timeLeft() > PIECE_MS ? left.shift() : undefined;
+      }
+      if (left.length > 0) whenIdle(slice);
+      else done();
+    };
+    if (left.length > 0) whenIdle(slice);
+    else done();
+  });
+}
+
+/**
+ * Lays a sample out at every size the style sheets set, a few sizes in each idle moment (each size's font
+ * set-up takes a few milliseconds): the font set-up is then done before any screen draws that size.
  */
 export function warmFontSizes(doc: Document): Promise<void> {
-  let laidOut = Promise.resolve();
-  for (const size of sheetFontSizes(doc.styleSheets)) {
-    laidOut = laidOut.then(
-      () =>
-        new Promise<void>((done) =>
-          whenIdle(() => {
-            layOutSample(doc, size);
-            done();
-          }),
-        ),
-    );
-  }
-  return laidOut;
+  return inIdleMoments(sheetFontSizes(doc.styleSheets), (size) => layOutSample(doc, size));
+}
+
+/** The app's own pictures the home's screens draw first, in the page's image cache, decoded. */
+export async function loadLeadPictures(): Promise<void> {
+  const decoded: Promise<void>[] = [];
+  await inIdleMoments(LEAD_PICTURES, (name) => {
+    const img = new Image();
+    img.src = asset(name);
+    decoded.push(img.decode().catch(() => {}));
+  });
+  await Promise.all(decoded);
 }
 
 /**
@@ -331,19 +353,11 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
   // a font set-up of its own in the middle of its first layout.
   { load: () => warmFontSizes(document) },
-  together(LEAD_DETAILS),
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
-  {
-    load: () =>
-      Promise.all(
-        LEAD_PICTURES.map((name) => {
-          const img = new Image();
-          img.src = asset(name);
-          return img.decode().catch(() => {});
-        }),
-      ),
-  },
+  { load: loadLeadPictures },
+  // The details screens last: a row is tapped only once its list is open.
+  together(LEAD_DETAILS),
 ];
 
 /**
@@ -361,14 +375,23 @@ if (typeof window !== "undefined") {
     window.addEventListener(type, moved, { capture: true, passive: true });
 }
 
-function whenIdle(run: () => void): void {
+/** How long an idle moment lasts where the browser does not say (its longest). */
+const IDLE_MS = 50;
+
+/** Runs `run` in an idle moment while the page is still, with the time that moment has left. */
+function whenIdle(run: (timeLeft: () => number) => void): void {
   const stillFor = performance.now() - lastMoved;
   if (stillFor < STILL_MS) {
     setTimeout(() => whenIdle(run), STILL_MS - stillFor);
     return;
   }
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
-  else setTimeout(run, 50);
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback((idle) => run(() => idle.timeRemaining()));
+  else
+    setTimeout(() => {
+      const start = performance.now();
+      run(() => Math.max(0, IDLE_MS - (performance.now() - start)));
+    }, 50);
 }
 
 /**
