@@ -1,5 +1,5 @@
 // `npm run bench`: start-up time of the built app in headless Chromium at phone size with the CPU slowed
-// four times; cold starts in a fresh browser per run from a plain static server (the largest paint and the
+// four times (driven without the devtools Runtime domain, see bare_browser.mjs); cold starts in a fresh browser per run from a plain static server (the largest paint and the
 // first tap that works), built against servers that answer at once and against servers that refuse the
 // connection; and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
 // it fails only when the start-up JavaScript is over budget.
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { bareBrowserPage } from "./bare_browser.mjs";
 import { benchContext } from "./bench_context.mjs";
 import { measureFreshStart } from "./bench_fresh_start.mjs";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "./chromium.mjs";
@@ -85,27 +86,23 @@ function measureSizes() {
 }
 
 /**
- * A phone page at CPU ×4; with a delay, every request to the two servers is held that long before it goes
- * out (the app's own files are not). The page is read only through `inPage`: Playwright's own helpers would
- * first inject their scripts into it, and evaluating those costs the throttled page more than a blank page
- * takes to paint.
+ * A phone page at CPU ×4 in a fresh browser driven without the devtools Runtime domain (see
+ * bare_browser.mjs); with a delay, every request to the two servers is held that long before it goes out
+ * (the app's own files are not). The page is read only through `inPage`.
  */
-async function newPhonePage(browser, delayMs) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+async function newPhonePage(delayMs) {
+  const bare = await bareBrowserPage({ cpuSlowdown: CPU_SLOWDOWN });
   if (delayMs > 0) {
-    cdp.on("Fetch.requestPaused", ({ requestId }) => {
-      setTimeout(() => cdp.send("Fetch.continueRequest", { requestId }).catch(() => {}), delayMs);
+    bare.on("Fetch.requestPaused", ({ requestId }) => {
+      setTimeout(() => bare.send("Fetch.continueRequest", { requestId }).catch(() => {}), delayMs);
     });
-    await cdp.send("Fetch.enable", {
+    await bare.send("Fetch.enable", {
       patterns: [origin(BENCH.content), origin(BENCH.booking)].map((o) => ({ urlPattern: `${o}/*` })),
     });
   }
   /** Runs `fn(arg)` in the page and gives back its (awaited) value. */
   const inPage = async (fn, arg) => {
-    const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    const { result, exceptionDetails } = await bare.send("Runtime.evaluate", {
       expression: `(${fn.toString()})(${JSON.stringify(arg ?? null)})`,
       awaitPromise: true,
       returnByValue: true,
@@ -113,7 +110,7 @@ async function newPhonePage(browser, delayMs) {
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   };
-  return { page, inPage, close: () => context.close() };
+  return { open: bare.open, inPage, close: bare.close };
 }
 
 /** Resolves once the page has a performance entry of this name and type; no polling. */
@@ -177,22 +174,22 @@ function paintFigures(mark) {
 }
 
 /** Waits until the page has nothing more to draw: fonts in, pictures decoded, two frames after. */
-async function settle(inPage, page) {
+async function settle(inPage) {
   await inPage(async () => {
     await document.fonts.ready;
     const pending = [...document.images].filter((img) => !img.complete);
     await Promise.all(pending.map((img) => img.decode().catch(() => {})));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
-  await page.waitForTimeout(300);
+  await new Promise((r) => setTimeout(r, 300));
 }
 
-async function measureHome(browser, delayMs) {
-  const { page, inPage, close } = await newPhonePage(browser, delayMs);
+async function measureHome(delayMs) {
+  const { open, inPage, close } = await newPhonePage(delayMs);
   try {
-    await page.goto(`${origin(BENCH.app)}/`, { waitUntil: "commit" });
+    await open(`${origin(BENCH.app)}/`);
     const marked = await within(inPage(entryArrives, { name: MARK, type: "mark" }), MARK_TIMEOUT_MS);
-    await settle(inPage, page);
+    await settle(inPage);
     const f = await inPage(paintFigures, MARK);
     return { ...f, source: marked ? MARK : "first-contentful-paint", ms: marked ? f.mark : f.fcp };
   } finally {
@@ -200,12 +197,12 @@ async function measureHome(browser, delayMs) {
   }
 }
 
-async function measureEmpty(browser) {
-  const { page, inPage, close } = await newPhonePage(browser, 0);
+async function measureEmpty() {
+  const { open, inPage, close } = await newPhonePage(0);
   try {
-    await page.goto(`${origin(BENCH.app)}/${EMPTY_PAGE}`, { waitUntil: "commit" });
+    await open(`${origin(BENCH.app)}/${EMPTY_PAGE}`);
     await within(inPage(entryArrives, { name: "first-contentful-paint", type: "paint" }), MARK_TIMEOUT_MS);
-    await settle(inPage, page);
+    await settle(inPage);
     return await inPage(paintFigures, MARK);
   } finally {
     await close();
@@ -227,14 +224,14 @@ const mostCommon = (xs) => {
 };
 
 /** Home and empty page alternated, so a busy spell of the machine falls on both alike. */
-async function measureStartup(browser, delayMs, control) {
+async function measureStartup(delayMs, control) {
   const home = [];
   const empty = [];
   for (let i = 0; i < RUNS; i++) {
     // A fresh stand-in for every run: a longer request log must not slow later runs.
     await control("POST", "reset");
-    const h = await measureHome(browser, delayMs);
-    const e = await measureEmpty(browser);
+    const h = await measureHome(delayMs);
+    const e = await measureEmpty();
     home.push(h);
     empty.push(e);
     const note = h.source === MARK ? "" : ` (no "${MARK}" mark within ${MARK_TIMEOUT_MS / 1000} s)`;
@@ -314,7 +311,7 @@ async function main() {
     const variants = [];
     for (const delayMs of REPLY_DELAYS_MS) {
       console.log(`\nstart-up, server replies ${delayMs === 0 ? "at once" : `after ${delayMs} ms`}`);
-      variants.push(await measureStartup(browser, delayMs, ctx.control));
+      variants.push(await measureStartup(delayMs, ctx.control));
     }
     const coldStarts = [];
     for (const [servers, dir] of [

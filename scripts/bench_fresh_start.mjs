@@ -6,6 +6,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright-core";
+import { bareBrowserPage } from "./bare_browser.mjs";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "./chromium.mjs";
 
 const CPU_SLOWDOWN = 4;
@@ -14,6 +15,9 @@ const TAP_EVERY_MS = 50;
 const GIVE_UP_MS = 20_000;
 /** The arc entry tapped: a member's entry, which answers a guest at once with the sign-in dialog. */
 const ARC_ENTRY = "الرحلات";
+
+/** Where the page tells the bench what its recorder saw, the moment it sees it (a read would wait for a busy page). */
+const SEEN_PATH = "/__bench/seen/";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -28,9 +32,14 @@ const TYPES = {
 };
 
 /** A static file server over `dir` on `port`: files as they are, no compression, no fallback page. */
-export function staticServer(dir, port) {
+export function staticServer(dir, port, seen = new Set()) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
+    if (path.startsWith(SEEN_PATH)) {
+      seen.add(path.slice(SEEN_PATH.length));
+      res.writeHead(204).end();
+      return;
+    }
     let file = join(dir, path);
     if (!file.startsWith(dir)) file = "";
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
@@ -51,7 +60,7 @@ export function staticServer(dir, port) {
  * the close (the overlay gone once the tap's handlers have run) and at the arc entry (its sign-in dialog
  * drawn while the arc entry was the last control tapped, whenever the app took that tap).
  */
-function recorder(arc) {
+function recorder({ arc, seenPath }) {
   const w = window;
   w.__bench = { lcp: null, taps: 0, closed: null, pushed: null, lastAtArc: false };
   new PerformanceObserver((list) => {
@@ -75,52 +84,46 @@ function recorder(arc) {
     // The overlay gone from the page (from the first view too) after a tap on it.
     if (tappedOnOverlay !== null && w.__bench.closed === null && !overlayShown()) {
       w.__bench.closed = { tap: tappedOnOverlay, answered: performance.now() };
-      w.__benchSeen?.("closed");
+      navigator.sendBeacon(`${seenPath}closed`);
     }
     const shown = dialogShown();
     if (shown && !dialogBefore && w.__bench.pushed === null && w.__bench.lastAtArc) {
       w.__bench.pushed = performance.now();
-      w.__benchSeen?.("pushed");
+      navigator.sendBeacon(`${seenPath}pushed`);
     }
     dialogBefore = shown;
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** `told`: the page tells what the recorder sees as it sees it (costs the page a little; tap runs only). */
-async function freshPage({ told = false } = {}) {
+/** A Playwright page of a fresh browser: for finding where the controls are drawn, not for timing. */
+async function lookingPage() {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const read = async (expression) =>
-    (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value;
+  const page = await (await browser.newContext(PHONE)).newPage();
+  return { page, stop: () => browser.close() };
+}
+
+/**
+ * A page of a fresh browser for the timed runs, driven without the devtools Runtime domain (see
+ * bare_browser.mjs). `seen` collects what the recorder tells the static server.
+ */
+async function freshPage(seen) {
+  const bare = await bareBrowserPage({ cpuSlowdown: CPU_SLOWDOWN });
   // A tap is sent without waiting for the page to take it: a busy page queues it, as a phone would.
   const tap = ({ x, y }) => {
     const touch = [{ x, y, id: 1 }];
-    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch }).catch(() => {});
-    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }).catch(() => {});
+    bare.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch }).catch(() => {});
+    bare.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }).catch(() => {});
   };
-  // What the recorder has seen, told by the page the moment it sees it (a read would wait for a busy page,
-  // and the finger would tap on meanwhile: a tap at the close after the overlay went lands on the bell).
-  const seen = { closed: false, pushed: false };
-  if (told) {
-    await cdp.send("Runtime.enable");
-    await cdp.send("Runtime.addBinding", { name: "__benchSeen" });
-  }
-  cdp.on("Runtime.bindingCalled", ({ name, payload }) => {
-    if (name === "__benchSeen" && payload in seen) seen[payload] = true;
-  });
-  const has = (kind) => seen[kind];
-  const stop = () => browser.close();
-  return { browser, page, read, tap, has, stop };
+  seen?.clear();
+  const has = (kind) => seen?.has(kind) ?? false;
+  return { ...bare, tap, has, stop: bare.close };
 }
 
 async function emptyPaint(url) {
-  const { page, read, stop } = await freshPage();
+  const { open, read, stop } = await freshPage();
   try {
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForTimeout(300);
+    await (await open(url)).loaded;
+    await pause(300);
     return await read(`performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null`);
   } finally {
     await stop();
@@ -158,7 +161,7 @@ async function clearOf(page, locator) {
 
 /** Where the close and the arc entry are drawn, from a run left to settle. */
 async function controlPoints(url) {
-  const { page, stop } = await freshPage();
+  const { page, stop } = await lookingPage();
   try {
     await page.goto(url);
     await page.getByTestId("home").waitFor();
@@ -188,12 +191,10 @@ async function tapUntil(tap, point, done) {
 
 /** The largest paint, in a run of its own: the browser stops reporting it at the first tap. */
 async function paintRun(url) {
-  const { page, read, stop } = await freshPage();
+  const { beforeScripts, open, read, stop } = await freshPage();
   try {
-    await page.addInitScript(recorder, { x: -100, y: -100 });
-    await page.goto(url, { waitUntil: "commit" });
-    // Looked for now and then by a bare evaluation: Playwright's own waiting would first load its helper
-    // script into the page, and then run it every frame, on the start-up being measured.
+    await beforeScripts(recorder, { arc: { x: -100, y: -100 }, seenPath: SEEN_PATH });
+    await open(url);
     const deadline = Date.now() + GIVE_UP_MS;
     while (!(await read(`performance.getEntriesByName("home_first_paint").length > 0`))) {
       if (Date.now() > deadline) throw new Error("the home never reported its first screen");
@@ -206,14 +207,14 @@ async function paintRun(url) {
   }
 }
 
-async function tapRun(url, points) {
-  const { page, read, tap, has, stop } = await freshPage({ told: true });
+async function tapRun(url, points, seen) {
+  const { beforeScripts, open, read, tap, has, stop } = await freshPage(seen);
   try {
-    await page.addInitScript(recorder, points.arc);
-    await page.goto(url, { waitUntil: "commit" });
+    await beforeScripts(recorder, { arc: points.arc, seenPath: SEEN_PATH });
+    await open(url);
     if (points.close) await tapUntil(tap, points.close, () => has("closed"));
     await tapUntil(tap, points.arc, () => has("pushed"));
-    await page.waitForTimeout(300);
+    await pause(300);
     const b = await read("window.__bench");
     return {
       closeAnswered: b.closed?.answered ?? null,
@@ -226,8 +227,8 @@ async function tapRun(url, points) {
   }
 }
 
-async function oneRun(url, points) {
-  return { lcp: await paintRun(url), ...(await tapRun(url, points)) };
+async function oneRun(url, points, seen) {
+  return { lcp: await paintRun(url), ...(await tapRun(url, points, seen)) };
 }
 
 const median = (xs) => {
@@ -242,14 +243,15 @@ const median = (xs) => {
  * empty page alternated. `emptyPage` is the empty page's file name inside `dir`.
  */
 export async function measureFreshStart({ dir, port, runs, emptyPage, log }) {
-  const server = await staticServer(dir, port);
+  const seen = new Set();
+  const server = await staticServer(dir, port, seen);
   const url = `http://127.0.0.1:${port}/`;
   try {
     const points = await controlPoints(url);
     const app = [];
     const empty = [];
     for (let i = 0; i < runs; i++) {
-      const r = await oneRun(url, points);
+      const r = await oneRun(url, points, seen);
       const e = await emptyPaint(`${url}${emptyPage}`);
       app.push(r);
       empty.push(e);

@@ -31,12 +31,10 @@ function loadRoot(): Promise<Root> {
 }
 
 /**
- * Evaluating the root holds the main thread for a while (about 200 ms on a slow phone), so it starts this
- * long after the home's first view is ready: a reply that comes sooner is drawn first, a slower one is
- * waited for with the root ready. The first view usually comes ready with the page, the moment the
- * request has gone out, so a quick reply would often meet the evaluation with a shorter wait.
+ * Evaluating the root takes the main thread for a moment (about 50 ms on a slow phone), so a reply that
+ * comes this soon after the request is drawn first; a slower one is waited for with the root evaluated.
  */
-const ROOT_WHILE_WAITING_MS = 250;
+const ROOT_WHILE_WAITING_MS = 100;
 
 /**
  * How long the root waits for the advertisement's first picture to be drawn before it is evaluated; a tap
@@ -108,8 +106,8 @@ export async function main(): Promise<void> {
   });
   // A root that never reports its first screen must not stay hidden behind the picture.
   afterFirstScreen(removeHomeFirstFrame);
-  // The advertisement's picture is drawn before the root's long evaluation, unless it is slow to come;
-  // one that comes meanwhile is drawn before the root's first render.
+  // The advertisement's picture is drawn before the root is evaluated and rendered, unless it is slow to
+  // come: the render would hold its paint back.
   await Promise.race([firstPicture, delay(PICTURE_WAIT_MS), firstViewTapped()]);
   await nextPaint();
   const app = await loadRoot();

@@ -181,7 +181,11 @@ export function prepareHomeFirstFrame(screenHeight = window.innerHeight): void {
   const notificationsCount = LocalSettings.notificationsCount ?? null;
   const present = frame();
   const drawnFor = present?.dataset.view === firstViewKey(screenHeight, notificationsCount);
-  if (drawnFor && present?.style.visibility === "hidden") return;
+  if (present && drawnFor && present.style.visibility === "hidden") {
+    present.style.removeProperty("display");
+    void present.offsetHeight;
+    return;
+  }
   removeHomeFirstFrame();
   document.body.insertAdjacentHTML(
     "beforeend",
