@@ -166,8 +166,8 @@ export async function measureLongList(ctx, page, list) {
     [list.scroller, list.rows],
   );
   if (rows < ROWS) throw new Error(`the list stopped at ${rows} rows`);
-  // The median of the pages within 50 rows (eight to eleven of ten rows): one page's time also holds whatever
-  // else the machine did meanwhile (a collection, another process).
+  // The median of the pages within 50 rows of it (eight to eleven pages of ten): one page's time also holds
+  // whatever else the machine did meanwhile (a collection, another process).
   const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 50).map((p) => p.ms));
   const early = near(30);
   const late = near(400);
