@@ -2,7 +2,7 @@
 // dismissal from the details and by a swipe.
 import type { Page } from "@playwright/test";
 import { pngOf } from "./images";
-import { boxOf, expect, expectDrawn, shot, startSignedIn, tapOn, test, touchDrag } from "./support";
+import { boxOf, expect, expectDrawn, layersIn, shot, startSignedIn, tapOn, test, touchDrag } from "./support";
 
 async function openComplaints(page: Page) {
   await startSignedIn(page);
@@ -127,4 +127,23 @@ test("a card slid back shut leaves its row as it was before the swipe", async ({
   await expect(page.getByTestId("complaints-page")).toBeVisible();
   expect((await boxOf(card)).x).toBe(rest.x);
   await expect(row).toHaveCSS("overflow", "visible");
+});
+
+test("rows at rest have no layers of their own; only a swiped row holds its pane under the card", async ({
+  page,
+}) => {
+  await openComplaints(page);
+  const rows = page.getByTestId("complaint-row");
+  for (let i = 0; i < 10; i++) expect(await layersIn(rows.nth(i))).toEqual([]);
+  const row = page.locator('[data-testid="complaint-row"][data-id="497"]');
+  const card = row.locator(".complaint-card");
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const rest = await boxOf(card);
+  const y = rest.y + rest.height / 2;
+  await touchDrag(page, { x: rest.x + rest.width * 0.7, y }, { x: rest.x + 10, y }, { steps: 12 });
+  await expectDrawn(row.getByTestId("complaint-delete"));
+  expect(await layersIn(row)).not.toEqual([]);
+  await tapOn(card);
+  await expect(row.locator(".complaint-row__pane")).toHaveCount(0);
+  expect(await layersIn(row)).toEqual([]);
 });

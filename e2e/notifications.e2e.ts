@@ -1,7 +1,7 @@
 // The member's interests from the profile, the notification list from the home bell, and the notification
 // settings from the "more" panel, against the stand-in.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, startSignedIn, test, toast } from "./support";
+import { control, expect, layersIn, shot, startSignedIn, test, toast } from "./support";
 
 async function lastBody(path: string): Promise<unknown> {
   const entries = (await control.log("content")).filter((e) => e.path === path);
@@ -84,6 +84,8 @@ test("notification list: pages, details, swipe delete, delete all, a foreground 
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toHaveAttribute("data-unread", "true");
   await shot(page, "notifications-01-list");
+  // A row at rest is no layer of its own for the long list to repaint and hit-test.
+  for (let i = 0; i < 5; i++) expect(await layersIn(list.locator(".swipe-row").nth(i))).toEqual([]);
 
   await rows.nth(19).scrollIntoViewIfNeeded();
   await list.getByTestId("notifications-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));

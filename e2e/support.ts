@@ -373,3 +373,30 @@ export async function sendCodeBy(
     .getByRole("button", { name: "تأكيد الارسال" })
     .click();
 }
+
+/**
+ * The boxes inside `row` (itself included) that would each be a layer of their own for the browser to
+ * repaint, re-cull and hit-test as a long list scrolls: positioned, transformed, isolated, faded or a scroll
+ * box. A row at rest should have none; each is named by its class and what makes it one.
+ */
+export async function layersIn(row: Locator): Promise<string[]> {
+  return row.evaluate((root) =>
+    [root, ...root.querySelectorAll("*")].flatMap((el) => {
+      const s = getComputedStyle(el);
+      // A picture's own box (an inline drawing's) clips what it draws without being a scroll box.
+      const picture = el.tagName === "IMG" || el.tagName.toLowerCase() === "svg";
+      const scrollBox = (o: string) => !picture && ["hidden", "auto", "scroll"].includes(o);
+      const why = [
+        s.position !== "static" && `position ${s.position}`,
+        s.transform !== "none" && "transform",
+        s.isolation === "isolate" && "isolation",
+        Number(s.opacity) < 1 && "opacity",
+        s.willChange !== "auto" && "will-change",
+        (scrollBox(s.overflowX) || scrollBox(s.overflowY)) && "scroll box",
+      ].filter(Boolean);
+      return why.length
+        ? [`${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""}: ${why.join(", ")}`]
+        : [];
+    }),
+  );
+}

@@ -15,25 +15,55 @@ const SLOW_FRAME_MS = 50;
  */
 function onePage([scrollerSel, rowSel, waitMs]) {
   const el = document.querySelector(scrollerSel);
-  const count = () => el.querySelectorAll(rowSel).length;
-  const before = count();
+  const before = el.querySelectorAll(rowSel).length;
+  // Rows are counted in what was added and removed, not by searching the whole list again on every
+  // mutation: the page's time is the list's, not that of a search that grows with the rows already there.
+  let added = 0;
   const t0 = performance.now();
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       seen.disconnect();
-      resolve({ before, after: count(), ms: null });
+      resolve({ before, after: el.querySelectorAll(rowSel).length, ms: null });
     }, waitMs);
-    const seen = new MutationObserver(() => {
-      if (count() <= before) return;
+    const seen = new MutationObserver((records) => {
+      const rows = (n) =>
+        n instanceof Element ? (n.matches(rowSel) ? 1 : 0) + n.querySelectorAll(rowSel).length : 0;
+      for (const r of records) {
+        for (const n of r.addedNodes) added += rows(n);
+        for (const n of r.removedNodes) added -= rows(n);
+      }
+      if (added <= 0) return;
       seen.disconnect();
       clearTimeout(timer);
       // The frame that draws the new rows, then the start of the next: its style and layout are included.
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve({ before, after: count(), ms: performance.now() - t0 })),
+        requestAnimationFrame(() => resolve({ before, after: before + added, ms: performance.now() - t0 })),
       );
     });
     seen.observe(el, { childList: true, subtree: true });
     el.scrollTop = el.scrollHeight;
+  });
+}
+
+/**
+ * Resolves once the page has run no long task (50 ms or more) for `quietMs`, or after `limitMs`: the screen's
+ * own opening work (its pictures, the code loaded ahead) is over before its pages are timed.
+ */
+function quiet([quietMs, limitMs]) {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const seen = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    seen.observe({ type: "longtask" });
+    const check = () => {
+      const now = performance.now();
+      if (now - last < quietMs && now - t0 < limitMs) return void setTimeout(check, 100);
+      seen.disconnect();
+      resolve(now - t0);
+    };
+    setTimeout(check, 100);
   });
 }
 
@@ -119,6 +149,11 @@ export async function measureLongList(ctx, page, list) {
   // BENCH_TRACE=FILE records a devtools trace of the list's paging and scroll (not of the floor).
   const trace = process.env.BENCH_TRACE;
   if (trace) await ctx.browser.startTracing(page, { path: trace });
+  // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
+  // browser hit-tests under it (and sends the rows pointer and mouse events) after every scroll and every new
+  // page. The list and the floor alike have it parked at the same corner, for paging as for scrolling.
+  await page.mouse.move(0, 0);
+  await page.evaluate(quiet, [1000, 5000]);
   const pages = [];
   for (let guard = 0; guard < 200; guard++) {
     const p = await page.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
@@ -131,12 +166,11 @@ export async function measureLongList(ctx, page, list) {
     [list.scroller, list.rows],
   );
   if (rows < ROWS) throw new Error(`the list stopped at ${rows} rows`);
-  const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 30).map((p) => p.ms));
+  // The median of the pages within 50 rows of it (eight to eleven pages of ten): one page's time also holds
+  // whatever else the machine did meanwhile (a collection, another process).
+  const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 50).map((p) => p.ms));
   const early = near(30);
   const late = near(400);
-  // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
-  // browser hit-tests under it after every scroll. Both the list and the floor have it at the same corner.
-  await page.mouse.move(0, 0);
   await page.waitForTimeout(500);
   const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
   const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));

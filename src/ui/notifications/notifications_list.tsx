@@ -285,7 +285,8 @@ function SwipeRow(props: { children: React.ReactNode; onDelete(): void; label: s
       </div>
       <div
         className="swipe-row__content"
-        style={{ transform: `translateX(${dx}px)` }}
+        // At rest no transform: a row has no layer of its own for a long list to repaint and hit-test.
+        style={dx !== 0 ? { transform: `translateX(${dx}px)` } : undefined}
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}
