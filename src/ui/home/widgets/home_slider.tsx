@@ -1,5 +1,6 @@
 // The home pictures inside the half-disc: one picture, or an endless carousel that turns every 4 seconds.
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
+import { navigatorKey, PageContext } from "../../../base/navigator";
 import { asset } from "../assets";
 
 const AUTOPLAY_MS = 4000;
@@ -56,16 +57,20 @@ function Carousel({ images }: { images: readonly string[] }) {
   const [autoplayEpoch, setAutoplayEpoch] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; id: number } | null>(null);
+  const page = useContext(PageContext);
 
   useEffect(() => {
     // Restarted after a swipe, so the next automatic turn comes a full period later.
     void autoplayEpoch;
     const id = setInterval(() => {
+      // Under another screen or with the app in the background nobody sees the turn: its render and its
+      // next picture would only take frames from the screen on top.
+      if (document.hidden || (page !== null && !navigatorKey.isTop({ page }))) return;
       setMoveMs(AUTO_MOVE_MS);
       setShift(-1);
     }, AUTOPLAY_MS);
     return () => clearInterval(id);
-  }, [autoplayEpoch]);
+  }, [autoplayEpoch, page]);
 
   const settle = () => {
     if (shift === 0) return;
