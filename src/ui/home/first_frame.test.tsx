@@ -129,6 +129,13 @@ describe("the home's start-up picture", () => {
     expect(frame()!.querySelector(".full-ads__placeholder")).not.toBeNull();
   });
 
+  it("shows the page's own copy even when it was never laid out ahead", () => {
+    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null, { unlaid: true }));
+    showHomeFirstFrame(undefined);
+    expect(frame()!.style.display).toBe("");
+    expect(frame()!.style.visibility).toBe("");
+  });
+
   it("sets the server's picture address as an address, never as markup", () => {
     const address = 'https://ads.example/a.png?q="><img src=x onerror=alert(1)>';
     showHomeFirstFrame(address);

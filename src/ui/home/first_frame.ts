@@ -205,6 +205,7 @@ export function showHomeFirstFrame(adsPicture: string | undefined): void {
   const home = shown?.firstElementChild;
   if (!shown || !home) return;
   if (adsPicture !== undefined) home.append(adsOverlay(adsPicture));
+  shown.style.removeProperty("display");
   shown.style.removeProperty("visibility");
   tappedOnce = new Promise((go) => {
     tapped = go;
