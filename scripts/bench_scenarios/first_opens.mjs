@@ -22,8 +22,13 @@ const ENTRIES = [
 /** The details screen: the first news row of the news tab. */
 const DETAILS = ["news details", '[data-testid="news-details-content"]'];
 
-/** The home left alone this long first: what it fetches once idle is in before the member taps. */
-const HOME_IDLE_MS = 1500;
+/**
+ * The home is left alone until what it fetches once idle is in (the app marks it), then this long: a tap
+ * that fell in the tail of that work measured the work, not the screen. At most HOME_IDLE_MAX_MS.
+ */
+const HOME_IDLE_MS = 300;
+const HOME_IDLE_MAX_MS = 8000;
+const LOADED_AHEAD_MARK = "screens_loaded_ahead";
 /** Between a screen's first content and the reopen's tap (a third before the back key, the rest after). */
 const REOPEN_SETTLE_MS = 900;
 /** Each screen's first open and reopen this many times (a fresh browser context each), medians reported. */
@@ -127,6 +132,16 @@ async function measure(ctx, key, trace, openFirst, tap, content, membershipNo = 
   };
   try {
     await ctx.openHome(page);
+    const giveUp = Date.now() + HOME_IDLE_MAX_MS;
+    // A bare evaluation now and then: Playwright's own waiting would run its script every frame meanwhile.
+    while (Date.now() < giveUp) {
+      const loaded = await page.evaluate(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        LOADED_AHEAD_MARK,
+      );
+      if (loaded) break;
+      await page.waitForTimeout(250);
+    }
     await page.waitForTimeout(HOME_IDLE_MS);
     if (openFirst) await openFirst(page);
     const first = await traced("first", () => page.evaluate(tapToContent, [...tap, content]));

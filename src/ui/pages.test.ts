@@ -45,8 +45,9 @@ describe("the screens' code", () => {
     await loading;
   });
 
-  it("of the screens ahead loads after the first screen, one at a time, past a failure", async () => {
-    const { firstScreenShown, loadWhenIdle } = await fresh();
+  it("of the screens ahead loads after the first screen, one at a time, past a failure, then says so", async () => {
+    const { firstScreenShown, loadWhenIdle, LOADED_AHEAD_MARK } = await fresh();
+    const mark = vi.spyOn(performance, "mark");
     const settle: (() => void)[] = [];
     const pages = [0, 1, 2].map((i) => ({
       load: vi.fn(
@@ -68,6 +69,10 @@ describe("the screens' code", () => {
     settle[1]!();
     await vi.advanceTimersByTimeAsync(1000);
     expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(mark).not.toHaveBeenCalledWith(LOADED_AHEAD_MARK);
+    settle[2]!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(mark).toHaveBeenCalledWith(LOADED_AHEAD_MARK);
   });
 
   it.each(["scroll", "touchmove", "wheel"])(
