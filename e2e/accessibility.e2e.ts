@@ -37,6 +37,8 @@ test("the home, the news tab, a news item and its gallery in full", async ({ pag
   await expect(details.locator(".post-gallery")).toBeVisible();
   await expectNamedAndHeaded(page, "a news item", /\(5\)/);
 
+  // The carousel starts as the member scrolls near it.
+  await details.locator(".post-gallery").evaluate((el) => el.scrollIntoView({ block: "center" }));
   const picture = details.getByRole("button", { name: /^صورة 1 من \d+$/ });
   await picture.evaluate((el) => el.scrollIntoView({ block: "center" }));
   await picture.click();

@@ -1,7 +1,17 @@
 // The restaurants as a guest sees them, and a member's review with a large photo, then its update.
 import { imageSize } from "../server/image_size";
 import { pngOf } from "./images";
-import { CONTENT_ORIGIN, expect, shot, startAsGuest, startSignedIn, test } from "./support";
+import {
+  boxOf,
+  CONTENT_ORIGIN,
+  expect,
+  expectDrawn,
+  shot,
+  startAsGuest,
+  startSignedIn,
+  test,
+  touchDrag,
+} from "./support";
 
 test("a guest browses the restaurants; a script in a description never runs", async ({ page, standIn }) => {
   await startAsGuest(page);
@@ -44,6 +54,15 @@ test("a guest browses the restaurants; a script in a description never runs", as
   await page.getByTestId("collapsing-page").evaluate((el) => el.scrollTo(0, 400));
   await expect(screen.getByTestId("restaurants-title")).toHaveText("مطعم النخيل");
   await shot(page, "restaurants-collapsed");
+
+  // The gallery's carousel starts as the finger brings it near, its first picture drawn where it is met.
+  const gallery = screen.locator(".post-gallery");
+  await expect(gallery.getByRole("heading")).toHaveText("صور المطعم");
+  while ((await boxOf(gallery)).y > 600)
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 8 });
+  const picture = gallery.getByRole("button", { name: "صورة 1 من 2" });
+  await expectDrawn(picture);
+  await shot(page, "restaurants-gallery");
 });
 
 test("a member reviews with a 3000 × 4000 photo, which arrives 2000 × 2667, then updates the review", async ({

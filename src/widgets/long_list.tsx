@@ -19,7 +19,8 @@ export function inGroups(rows: readonly ReactNode[]): ReactNode[] {
   return groups;
 }
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
+/** The nearest ancestor that scrolls `el` up and down (null: the page itself). */
+export function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
     if (y === "auto" || y === "scroll") return p;

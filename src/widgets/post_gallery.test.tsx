@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { toJsonValue } from "../data/json";
 import { GalleryData } from "../data/model/gallery_data";
 import { FullImage } from "./full_image";
@@ -37,5 +37,43 @@ describe("the gallery views", () => {
     const { container } = render(<FullImage url="" onClose={() => {}} />);
     expect(container.querySelector(".full-image__empty")?.getAttribute("src")).toMatch(/placeholder_2\.png$/);
     expect(created).not.toHaveBeenCalled();
+  });
+});
+
+describe("the carousel of a gallery far below the view", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("starts only once its gallery comes near, in a box of the carousel's size meanwhile", () => {
+    const reports: ((near: boolean) => void)[] = [];
+    const options: IntersectionObserverInit[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: IntersectionObserverCallback, init: IntersectionObserverInit) {
+          options.push(init);
+          reports.push((near) =>
+            callback([{ isIntersecting: near } as IntersectionObserverEntry], this as never),
+          );
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const pages = ["https://img.test/1.png", "https://img.test/2.png"];
+    const { container } = render(
+      <div style={{ overflowY: "auto" }}>
+        <PostGallery galleries={[{ galleryTitle: "صور", gallery: pages }]} />
+      </div>,
+    );
+    const slides = () => container.querySelectorAll(".swiper-slide").length;
+    expect(slides()).toBe(0);
+    expect(container.querySelectorAll(".post-gallery__carousel")).toHaveLength(1);
+    // Watched from the scroller that holds it, a screen ahead.
+    expect(options[0]).toMatchObject({ root: container.firstElementChild, rootMargin: "100% 0px" });
+    act(() => reports[0]!(false));
+    expect(slides()).toBe(0);
+    act(() => reports[0]!(true));
+    expect(slides()).toBe(2);
+    expect(screen.getByRole("button", { name: "صورة 1 من 2" })).toBeTruthy();
   });
 });
