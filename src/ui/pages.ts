@@ -394,13 +394,13 @@ function whenIdle(run: (timeLeft: () => number) => void): void {
     }, 50);
 }
 
+/** Marked once everything asked for ahead is in (or has failed). */
+export const LOADED_AHEAD_MARK = "screens_loaded_ahead";
+
 /**
  * Loads these screens' code once the first screen is drawn and the page idle, one at a time and each in an
  * idle moment of its own while the page is still, so the first tap on one of them waits for its data only.
  */
-/** Marked once everything asked for ahead is in (or has failed). */
-export const LOADED_AHEAD_MARK = "screens_loaded_ahead";
-
 export function loadWhenIdle(pages: readonly { load(): Promise<unknown> }[]): void {
   const next = (i: number) => {
     const page = pages[i];
