@@ -340,14 +340,10 @@ export async function loadLeadPictures(): Promise<void> {
 export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   together([
     ...LEAD_SCREENS,
-    // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do; and its
-    // symbols face, for the ticks of the restaurants' features.
+    // The app font's Latin faces: the home draws no Latin, the lists' digits, dates and times do.
     {
       load: () =>
-        Promise.all([
-          ...["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0")),
-          document.fonts.load('400 16px "Noto Kufi Arabic"', "\u2713"),
-        ]),
+        Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0"))),
     },
   ]),
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it

@@ -1,5 +1,6 @@
 // The booking steps' tick box: the club's orange box drawn by us, the same for every yes or no of a booking.
 import type { ReactNode } from "react";
+import { TickMark } from "../../widgets/tick_mark";
 import "./booking_tick.css";
 
 export function BookingTick(props: { on: boolean; label: ReactNode; name?: string; onTap(): void }) {
@@ -13,7 +14,7 @@ export function BookingTick(props: { on: boolean; label: ReactNode; name?: strin
       onClick={props.onTap}
     >
       <span className={`booking-tick__box${props.on ? " booking-tick__box--on" : ""}`} aria-hidden="true">
-        {props.on ? "✓" : ""}
+        {props.on ? <TickMark /> : null}
       </span>
       {typeof props.label === "string" ? <span>{props.label}</span> : props.label}
     </button>

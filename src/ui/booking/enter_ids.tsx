@@ -17,6 +17,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
 import { Validation } from "../../utilities/validation";
+import { TickMark } from "../../widgets/tick_mark";
 import { closeKeyboard, closeKeyboardOnOutsideTap } from "../login/keyboard";
 import { BookingBar } from "./booking_bar";
 import { BookingFooter } from "./booking_footer";
@@ -339,7 +340,7 @@ export function EnterIDs(props: EnterIDsProps) {
                 onClick={() => state.toggleOthers()}
               >
                 <span className={`booking-tick__box${state.addOtherMembers ? " booking-tick__box--on" : ""}`}>
-                  {state.addOtherMembers ? "✓" : ""}
+                  {state.addOtherMembers ? <TickMark /> : null}
                 </span>
                 <span>{EnterIDsTexts.others}</span>
               </button>
@@ -379,7 +380,9 @@ export function EnterIDs(props: EnterIDsProps) {
                       />
                       {m ? (
                         <div className="other-member__ok">
-                          <span className="booking-tick__box booking-tick__box--on">✓</span>
+                          <span className="booking-tick__box booking-tick__box--on">
+                            <TickMark />
+                          </span>
                           <b>{m.name ?? ""}</b> <span>{m.message ?? ""}</span>
                         </div>
                       ) : row.text === "" ? (

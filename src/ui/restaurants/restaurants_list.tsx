@@ -25,6 +25,7 @@ import { NoNetwork } from "../../widgets/no_network";
 import { PostGallery } from "../../widgets/post_gallery";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { openSubCategories } from "../../widgets/sub_categories/news_sub_categories";
+import { TickMark } from "../../widgets/tick_mark";
 import { Pages } from "../pages";
 import "./restaurants.css";
 
@@ -276,7 +277,7 @@ function Header({ state, shrink }: { state: RestaurantsListState; shrink: number
 function Tick({ on }: { on: boolean }) {
   return (
     <span className={`restaurant-tick${on ? " restaurant-tick--on" : ""}`} data-on={on}>
-      {on ? "✓" : ""}
+      {on ? <TickMark /> : null}
     </span>
   );
 }

@@ -7,8 +7,7 @@ import { NewsSubCategories, openSubCategories } from "./news_sub_categories";
 const cat = (id: string | undefined, title: string): Category => ({ id, title, selected: false });
 const items = [cat("1", "الأول"), cat("2", "الثاني"), cat(undefined, "بلا رقم"), cat("2", "مكرر")];
 
-const checked = () =>
-  screen.queryAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace("✓", "").trim());
+const checked = () => screen.queryAllByRole("button", { pressed: true }).map((b) => b.textContent?.trim());
 
 beforeEach(() => {
   document.body.innerHTML = "";

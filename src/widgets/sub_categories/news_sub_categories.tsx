@@ -8,6 +8,7 @@ import { addBackLayer } from "../../base/system_back";
 import type { Category } from "../../data/model/category";
 import type { NewsDeleagte } from "../../delegates/news_deleagte";
 import { serverLabel } from "../../utilities/server_label";
+import { TickMark } from "../tick_mark";
 import "./news_sub_categories.css";
 
 export type NewsSubCategoriesProps = {
@@ -78,7 +79,7 @@ export function NewsSubCategories(props: NewsSubCategoriesProps) {
                 <span className="sub-categories__title">{serverLabel(category.title)}</span>
                 {state.isChecked(category) ? (
                   <span className="sub-categories__check" data-testid="sub-category-check" aria-hidden="true">
-                    ✓
+                    <TickMark />
                   </span>
                 ) : null}
               </button>
