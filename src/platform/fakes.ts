@@ -298,6 +298,7 @@ export class FakeToasts implements Toasts {
     this.shown.push(text);
     this.shortOnes.push(text);
   }
+  async prepare(): Promise<void> {}
 }
 
 export class FakeIosChannel implements IosChannel {

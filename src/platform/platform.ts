@@ -146,6 +146,8 @@ export interface Toasts {
   showLong(text: string): void;
   /** A short toast at the bottom of the screen. */
   showShort(text: string): void;
+  /** Fetches what a first toast needs, so that one saying the network is gone can still be shown. */
+  prepare(): Promise<void>;
 }
 
 /** The host application's "getIOSFirebaseToken" channel; the answer is whatever the host sends. */

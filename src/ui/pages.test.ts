@@ -98,6 +98,8 @@ describe("the screens' code", () => {
 
   it("of the home's screens is asked for in one round once the home is idle, then the details screens'", async () => {
     const { firstScreenShown, loadWhenIdle, HOME_LEADS, LEAD_SCREENS, LEAD_DETAILS } = await fresh();
+    const { installFakePlatform } = await import("../platform/fakes");
+    const toastCode = vi.spyOn(installFakePlatform().toasts, "prepare");
     Object.defineProperty(document, "fonts", {
       configurable: true,
       value: { load: vi.fn(() => Promise.resolve([])) },
@@ -123,10 +125,13 @@ describe("the screens' code", () => {
     loadWhenIdle(HOME_LEADS);
     await vi.advanceTimersByTimeAsync(1000);
     expect(laidOut).toEqual([]);
+    expect(toastCode).not.toHaveBeenCalled();
     firstScreenShown();
     await vi.advanceTimersByTimeAsync(1000);
-    // Every entry screen is asked for before any has come in; the details and the fonts wait for them.
+    // Every entry screen and the toast's code are asked for before any has come in; the details and the
+    // fonts wait for them.
     for (const load of screenLoads) expect(load).toHaveBeenCalledTimes(1);
+    expect(toastCode).toHaveBeenCalledTimes(1);
     for (const load of detailLoads) expect(load).not.toHaveBeenCalled();
     expect(laidOut).toEqual([]);
     for (const screen of screens) screen.done(() => null);

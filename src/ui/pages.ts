@@ -2,6 +2,7 @@
 // is first opened.
 import { afterFirstScreen } from "../base/first_screen";
 import { lazyPage } from "../base/navigator";
+import { platform } from "../platform/platform";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
 import { asset } from "./home/assets";
@@ -345,6 +346,9 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
       load: () =>
         Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 16px "Noto Kufi Arabic"`, "0"))),
     },
+    // The toast's code with the screens', not on a clock of its own: fetched in the middle of a screen's
+    // first open, it was a second round of requests that screen waited behind.
+    { load: () => platform().toasts.prepare() },
   ]),
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
   // a font set-up of its own in the middle of its first layout.

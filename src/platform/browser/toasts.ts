@@ -7,18 +7,16 @@ const SHORT_TOAST_MS = 2000;
 
 /** Ionic's toast, loaded on the first toast so that it stays out of the start-up chunk. */
 export class BrowserToasts implements Toasts {
-  constructor() {
-    // Fetch the toast's code once start-up is over: the first toast may well be the one saying the
-    // network is gone, when it could no longer be fetched.
-    if (typeof window !== "undefined") window.setTimeout(() => void loadToast().catch(() => {}), 2000);
-  }
-
   showLong(text: string): void {
     presentToast(text, LONG_TOAST_MS).catch((error: unknown) => log("toast failed", error));
   }
 
   showShort(text: string): void {
     presentToast(text, SHORT_TOAST_MS).catch((error: unknown) => log("toast failed", error));
+  }
+
+  async prepare(): Promise<void> {
+    await loadToast();
   }
 }
 

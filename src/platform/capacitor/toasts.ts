@@ -14,4 +14,7 @@ export class CapacitorToasts implements Toasts {
       log("toast failed", error),
     );
   }
+
+  /** The host's own toast: nothing to fetch. */
+  async prepare(): Promise<void> {}
 }
