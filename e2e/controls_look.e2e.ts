@@ -114,8 +114,11 @@ test("the borderless suggested-stations field draws no focus rectangle", async (
   await page.getByRole("button", { name: "شاتل باص", exact: true }).click();
   await page.getByTestId("shuttle-hub").getByRole("button", { name: "حجز شاتل باص" }).click();
   const field = page.getByRole("textbox", { name: "إضافة محطة مقترحة" });
-  await field.evaluate((el) => el.scrollIntoView({ block: "center" }));
-  await expectDrawn(field);
+  // Scrolled to again until it stays in view: the form may still be laying itself out as the field appears.
+  await expect(async () => {
+    await field.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await expectDrawn(field);
+  }).toPass();
   await tapOn(field);
   await expect(field).toBeFocused();
   expect(await field.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("none");

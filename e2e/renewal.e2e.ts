@@ -141,7 +141,8 @@ test("leaving the payment page by its back arrow reads the dues again", async ({
   await expect(dues.getByText("الاشتراك السنوي", { exact: true })).toHaveCount(0);
   await expect(dues.getByRole("button", { name: "الدفع الان" })).toHaveCount(0);
   await dues.getByRole("checkbox", { name: "ن هـ و 2468" }).click();
-  expect(await totals(page)).toEqual(["L.E 250.5", "L.E 6.263", "L.E 256.763"]);
+  // Read until the tick's totals are drawn: three reads apart could straddle its render.
+  await expect.poll(() => totals(page)).toEqual(["L.E 250.5", "L.E 6.263", "L.E 256.763"]);
   await shot(page, "renewal-08-cars-only");
   await dues.getByRole("button", { name: "الدفع الان" }).click();
   const web = page.getByTestId("payment-web-page");
