@@ -25,6 +25,8 @@ test("a guest browses the restaurants; a script in a description never runs", as
   await expect(screen.getByTestId("restaurant-managers")).toContainText("أحمد سامي     01005550111");
   await expect(screen.getByTestId("restaurant-menu")).toHaveCount(3);
   await expect(screen.getByTestId("feature-kids").locator(".restaurant-tick--on")).toHaveCount(1);
+  // A screen reader hears the tick of a feature the restaurant has.
+  await expect(screen.getByTestId("feature-kids").getByRole("img", { name: "✓" })).toHaveCount(1);
   await shot(page, "restaurants-guest");
 
   await screen.getByTestId("restaurant-menu").nth(1).click();
@@ -38,6 +40,7 @@ test("a guest browses the restaurants; a script in a description never runs", as
   await expect(screen.getByTestId("restaurants-picker")).toContainText("مطعم الملعب");
   await expect(screen.getByTestId("restaurant-page")).toContainText("وجبات سريعة للاعبين.");
   await expect(screen.getByTestId("feature-birthdays").locator(".restaurant-tick--on")).toHaveCount(0);
+  await expect(screen.getByTestId("feature-birthdays").getByRole("img")).toHaveCount(0);
   expect(
     await page.evaluate(() => (window as { __restaurantScript?: number }).__restaurantScript),
   ).toBeUndefined();

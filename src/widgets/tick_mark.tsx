@@ -2,6 +2,11 @@
 // of one looked through the phone's fonts for a fallback, and phones differ in what they find.
 import "./tick_mark.css";
 
-export function TickMark() {
-  return <span className="tick-mark" aria-hidden="true" />;
+/** `spoken`: a tick that is itself what a screen reader should hear (no control around it says so). */
+export function TickMark({ spoken = false }: { spoken?: boolean }) {
+  return spoken ? (
+    <span className="tick-mark" role="img" aria-label="✓" />
+  ) : (
+    <span className="tick-mark" aria-hidden="true" />
+  );
 }

@@ -277,7 +277,7 @@ function Header({ state, shrink }: { state: RestaurantsListState; shrink: number
 function Tick({ on }: { on: boolean }) {
   return (
     <span className={`restaurant-tick${on ? " restaurant-tick--on" : ""}`} data-on={on}>
-      {on ? <TickMark /> : null}
+      {on ? <TickMark spoken /> : null}
     </span>
   );
 }
