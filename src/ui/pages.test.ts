@@ -137,7 +137,10 @@ describe("the screens' code", () => {
     for (const screen of screens) screen.done(() => null);
     await vi.advanceTimersByTimeAsync(1000);
     expect(laidOut.flat()).toContain("13px 700");
-    for (const load of detailLoads) expect(load).toHaveBeenCalledTimes(1);
+    // The bodies' warm-up before them imports its module, which takes more than fake time here.
+    await vi.waitFor(() => {
+      for (const load of detailLoads) expect(load).toHaveBeenCalledTimes(1);
+    });
     expect(requests).not.toHaveBeenCalled();
     sheet.remove();
     Reflect.deleteProperty(document, "fonts");

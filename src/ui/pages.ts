@@ -356,6 +356,8 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
   // The app's own pictures these screens draw first (headers, tab bar, placeholders), after their code: in
   // the page's image cache, their first open asks for none of them.
   { load: loadLeadPictures },
+  // The editors' bodies (restaurants, details screens): the sanitiser's and parser's first run, done ahead.
+  { load: async () => (await import("../widgets/html_content")).warmHtmlContent() },
   // The details screens last: a row is tapped only once its list is open.
   together(LEAD_DETAILS),
 ];

@@ -243,6 +243,20 @@ function options(content: string, wide: boolean): HTMLReactParserOptions {
   return opts;
 }
 
+/**
+ * Sanitises and parses a small body once, out of sight: the first body a screen draws would otherwise pay
+ * for the first run of both (their code compiled, their patterns built) inside that screen's first open.
+ * No pictures in it: a picture in the page's own document is fetched even when detached.
+ */
+export function warmHtmlContent(): void {
+  parse(
+    sanitizeHtml(
+      '<p dir="rtl" style="color: #1d2b22">نص <b>عريض</b> <a href="https://example.com">رابط</a></p>',
+    ),
+    options("", false),
+  );
+}
+
 export function HtmlContent({ content }: { content: string }) {
   log(`_content ${content}`);
   const safe = sanitizeHtml(content);
