@@ -5,7 +5,7 @@ import type { Toasts } from "../platform";
 const LONG_TOAST_MS = 3500;
 const SHORT_TOAST_MS = 2000;
 
-/** Ionic's toast, loaded on the first toast so that it stays out of the start-up chunk. */
+/** Ionic's toast, kept out of the start-up chunk: its code comes with `prepare` or with the first toast. */
 export class BrowserToasts implements Toasts {
   showLong(text: string): void {
     presentToast(text, LONG_TOAST_MS).catch((error: unknown) => log("toast failed", error));
