@@ -197,17 +197,31 @@ add(
   ),
 );
 
-// Arc-menu entries: white discs with green glyphs.
+// Arc-menu entries: white discs with green glyphs, side by side in menu order in one picture.
 const arc = { disc: "#ffffff", ring: LIGHT };
-add("trips_ic_2.png", 150, 150, icon("plane", GREEN, 150, arc));
-add("events_ic_2.png", 150, 150, icon("calendar", GREEN, 150, arc));
-add("results_ic_2.png", 150, 150, icon("trophy", GREEN, 150, arc));
-add("news_ic_2.png", 150, 150, icon("news", GREEN, 150, arc));
-add("restaurants_ic_2.png", 150, 150, icon("restaurant", GREEN, 150, arc));
-add("services_ic_2.png", 150, 150, icon("gear", GREEN, 150, arc));
-add("offers_ic_2.png", 150, 150, icon("tag", GREEN, 150, arc));
-add("complaiments_ic.png", 150, 150, icon("bubble", ORANGE, 150, arc));
-add("bus_ic.png", 150, 150, icon("bus", ORANGE, 150, arc));
+const ARC_GLYPHS = [
+  ["plane", GREEN],
+  ["calendar", GREEN],
+  ["trophy", GREEN],
+  ["news", GREEN],
+  ["restaurant", GREEN],
+  ["gear", GREEN],
+  ["tag", GREEN],
+  ["bubble", ORANGE],
+  ["bus", ORANGE],
+];
+add(
+  "arc_faces.png",
+  150 * ARC_GLYPHS.length,
+  150,
+  svg(
+    150 * ARC_GLYPHS.length,
+    150,
+    ARC_GLYPHS.map(([glyph, colour], i) =>
+      icon(glyph, colour, 150, arc).replace("<svg ", `<svg x="${150 * i}" `),
+    ).join(""),
+  ),
+);
 
 // Tab bar: red when selected, green otherwise ("news_tab.png" is the selected one).
 add("service_ac.png", 90, 90, icon("gear", RED, 90));
@@ -255,8 +269,10 @@ const placeholder = (w, h, bg) =>
 add("placeholder.png", 600, 400, placeholder(600, 400, "#eeeeee"));
 add("placeholder_2.png", 600, 400, placeholder(600, 400, "#f5f5f5"));
 
+// Names given on the command line draw only those pictures.
+const only = process.argv.slice(2);
 await drawAll(
-  ASSETS,
+  only.length > 0 ? Object.fromEntries(only.map((name) => [name, ASSETS[name]])) : ASSETS,
   `@font-face { font-family: Kufi; font-weight: 700; src: url(data:font/woff2;base64,${FONT}) format("woff2"); }
 `,
 );

@@ -6,6 +6,8 @@
 import { assetPath } from "./asset_path.ts";
 import {
   ARC_FACES,
+  ARC_FACES_PICTURE,
+  arcFacePosition,
   bellIcon,
   entryFace,
   entryOffset,
@@ -57,7 +59,8 @@ export const picture = (className: string | undefined, src: string, style?: Styl
 
 function arcMenu(layoutHeight: number, base: string): string {
   const area = menuBox(layoutHeight);
-  const items = ARC_FACES.map(({ label, icon }, i) => {
+  const faces = `url(${assetPath(base, ARC_FACES_PICTURE)})`;
+  const items = ARC_FACES.map(({ label }, i) => {
     const { dx, dy } = entryOffset(i, layoutHeight);
     const face = entryFace(i);
     return h(
@@ -72,7 +75,10 @@ function arcMenu(layoutHeight: number, base: string): string {
         h(
           "button",
           { className: "flow-menu__icon", attrs: { type: "button" } },
-          h("img", { attrs: { src: assetPath(base, icon), alt: "", draggable: "false" } }),
+          h("span", {
+            className: "flow-menu__face",
+            style: { backgroundImage: faces, backgroundPosition: arcFacePosition(i) },
+          }),
         ),
         h(
           "span",

@@ -6,28 +6,37 @@
  * list is known to have failed offline; `needsMember`: a guest is asked to sign in instead.
  */
 export const ARC_FACES = [
-  { key: "trips", label: "الرحلات", icon: "trips_ic_2.png", refusedOffline: true, needsMember: true },
-  { key: "events", label: "الفعاليات", icon: "events_ic_2.png", refusedOffline: true, needsMember: true },
-  { key: "results", label: "النتائج", icon: "results_ic_2.png", refusedOffline: true, needsMember: false },
-  { key: "news", label: "الأخبـار", icon: "news_ic_2.png", refusedOffline: true, needsMember: false },
+  { key: "trips", label: "الرحلات", refusedOffline: true, needsMember: true },
+  { key: "events", label: "الفعاليات", refusedOffline: true, needsMember: true },
+  { key: "results", label: "النتائج", refusedOffline: true, needsMember: false },
+  { key: "news", label: "الأخبـار", refusedOffline: true, needsMember: false },
   {
     key: "restaurants",
     label: "المطاعم",
-    icon: "restaurants_ic_2.png",
     refusedOffline: true,
     needsMember: false,
   },
-  { key: "services", label: "الخدمات", icon: "services_ic_2.png", refusedOffline: true, needsMember: true },
-  { key: "offers", label: "العروض", icon: "offers_ic_2.png", refusedOffline: true, needsMember: false },
+  { key: "services", label: "الخدمات", refusedOffline: true, needsMember: true },
+  { key: "offers", label: "العروض", refusedOffline: true, needsMember: false },
   {
     key: "complaints",
     label: "الشكاوى والاراء",
-    icon: "complaiments_ic.png",
     refusedOffline: false,
     needsMember: true,
   },
-  { key: "shuttle", label: "شاتل باص", icon: "bus_ic.png", refusedOffline: false, needsMember: true },
+  { key: "shuttle", label: "شاتل باص", refusedOffline: false, needsMember: true },
 ] as const;
+
+/**
+ * The entries' icons, side by side in menu order in one picture: the home's first view is drawn with one
+ * picture to fetch for them, not nine.
+ */
+export const ARC_FACES_PICTURE = "arc_faces.png";
+
+/** Where entry `index`'s icon sits in the entries' picture, as a background position. */
+export function arcFacePosition(index: number): string {
+  return `${(index / (ARC_FACES.length - 1)) * 100}% 0`;
+}
 
 export type ArcKey = (typeof ARC_FACES)[number]["key"];
 

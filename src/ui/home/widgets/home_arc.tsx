@@ -10,7 +10,9 @@ import { hasSession, showLoginView } from "../show_login_view";
 import {
   ANGLE_STEP,
   ARC_FACES,
+  ARC_FACES_PICTURE,
   type ArcKey,
+  arcFacePosition,
   entryFace,
   entryOffset,
   menuBox,
@@ -20,7 +22,6 @@ import {
 export type MenuData = {
   label: string;
   angle: number;
-  icon: string;
   /** Refused with the network toast while `LocalSettings.adsNetworkError` is set. */
   refusedOffline: boolean;
   needsMember: boolean;
@@ -71,9 +72,8 @@ const BEHAVIOUR: Record<ArcKey, Behaviour> = {
 
 /** The nine entries in menu order, each with its angle. */
 export function buildData(): MenuData[] {
-  return ARC_FACES.map(({ label, icon, key, refusedOffline, needsMember }, i) => ({
+  return ARC_FACES.map(({ label, key, refusedOffline, needsMember }, i) => ({
     label,
-    icon,
     refusedOffline,
     needsMember,
     ...BEHAVIOUR[key],
@@ -97,6 +97,7 @@ export function onEntryTap(entry: MenuData): void {
 export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
   const items = buildData();
   const area = menuBox(layoutHeight);
+  const faces = `url(${asset(ARC_FACES_PICTURE)})`;
   return (
     <nav className="flow-menu" style={{ width: `min(${area.width}px, 100%)`, height: area.height }}>
       {items.map((item, i) => {
@@ -116,7 +117,10 @@ export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
                 data-testid={`arc-${i}`}
                 onClick={() => onEntryTap(item)}
               >
-                <img src={asset(item.icon)} alt="" draggable={false} />
+                <span
+                  className="flow-menu__face"
+                  style={{ backgroundImage: faces, backgroundPosition: arcFacePosition(i) }}
+                />
               </button>
               <span
                 className="flow-menu__label"
