@@ -55,6 +55,19 @@ test("a guest sees the home screen, and its advertisement once per run", async (
   ]) {
     await expect(home.getByRole("button", { name: label, exact: true })).toBeVisible();
   }
+  // Each entry shows its own ninth of the icons' picture, and that picture is there to be drawn.
+  const faces = await home.locator(".flow-menu__face").evaluateAll(async (spans) => {
+    const styles = spans.map((s) => getComputedStyle(s));
+    const url = /url\("?([^")]+)"?\)/.exec(styles[0]?.backgroundImage ?? "")?.[1] ?? "";
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode().catch(() => {});
+    return {
+      positions: new Set(styles.map((s) => s.backgroundPosition)).size,
+      ninths: picture.naturalWidth / Math.max(1, picture.naturalHeight),
+    };
+  });
+  expect(faces).toEqual({ positions: 9, ninths: 9 });
   // The home pictures arrived: the carousel replaced the placeholder.
   await expect(page.getByTestId("home-slider")).toBeVisible();
   await expect(page.getByTestId("more-strip")).toContainText("المزيد");
