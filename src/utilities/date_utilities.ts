@@ -14,3 +14,22 @@ export function formatHHMMSS(seconds: number): string {
   const rest = seconds % 60;
   return [hours, minutes, rest].map((n) => String(n).padStart(2, "0")).join(":");
 }
+
+/**
+ * The months' Arabic names as Egypt writes them, January first. Looked up rather than formatted: the first
+ * `Intl` formatter of a session sets up the locale data, a long task of its own on a phone.
+ */
+export const ARABIC_MONTHS = [
+  "يناير",
+  "فبراير",
+  "مارس",
+  "أبريل",
+  "مايو",
+  "يونيو",
+  "يوليو",
+  "أغسطس",
+  "سبتمبر",
+  "أكتوبر",
+  "نوفمبر",
+  "ديسمبر",
+];

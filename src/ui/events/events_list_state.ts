@@ -9,6 +9,7 @@ import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
 import type { EventsResponseListener } from "../../network/listeners/events_response_listener";
 import { EventsNetwork } from "../../network/repositories/events_network";
 import { platform } from "../../platform/platform";
+import { ARABIC_MONTHS } from "../../utilities/date_utilities";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { GENERAL_ERROR, NETWORK_ERROR, showLongToast } from "../../utilities/messages";
@@ -32,11 +33,9 @@ export const EventsListTexts = {
   pickerCancel: "إلغاء",
 } as const;
 
-const MONTH = new Intl.DateTimeFormat("ar-EG", { month: "long" });
-
 /** The month chip: the Arabic month name, a blank, the year in Western digits. */
 export function monthChipText(date: Date): string {
-  return `${MONTH.format(date)} ${date.getFullYear()}`;
+  return `${ARABIC_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export class EventsListState extends ScreenState<EventsListProps> implements NoNewrokDelagate {

@@ -1,7 +1,8 @@
 // The calendar badge of a trip row: the month's Arabic name and the day in Western digits, from a
 // "dd-MM-yyyy" start date. Anything else gives an empty badge.
+import { ARABIC_MONTHS } from "../../utilities/date_utilities";
+
 const DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
-const MONTH = new Intl.DateTimeFormat("ar-EG", { month: "long", timeZone: "UTC" });
 
 export function tripBadge(startDate: string | undefined): { month: string; day: string } {
   const m = startDate === undefined ? null : DATE.exec(startDate);
@@ -11,5 +12,5 @@ export function tripBadge(startDate: string | undefined): { month: string; day: 
   const date = new Date(Date.UTC(Number(m[3]), month - 1, day));
   // A day or month out of range rolls over in Date: such a text is not a date either.
   if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return { month: "", day: "" };
-  return { month: MONTH.format(date), day: String(day) };
+  return { month: ARABIC_MONTHS[month - 1]!, day: String(day) };
 }

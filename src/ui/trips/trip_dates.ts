@@ -1,4 +1,6 @@
 // The booking server writes trip dates as "dd-MM-yyyy".
+import { ARABIC_MONTHS } from "../../utilities/date_utilities";
+
 const DMY = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 
 /** "dd-MM-yyyy" as local midnight, or null when the text is not such a date. */
@@ -21,21 +23,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 export function ymd(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
-
-const ARABIC_MONTHS = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-];
 
 /** The month's Arabic name, as Egypt writes it. */
 export function arabicMonth(d: Date): string {
