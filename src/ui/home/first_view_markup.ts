@@ -7,7 +7,7 @@ import { assetPath } from "./asset_path.ts";
 import {
   ARC_FACES,
   ARC_FACES_PICTURE,
-  arcFacePosition,
+  arcFaceStyle,
   bellIcon,
   entryFace,
   entryOffset,
@@ -59,7 +59,7 @@ export const picture = (className: string | undefined, src: string, style?: Styl
 
 function arcMenu(layoutHeight: number, base: string): string {
   const area = menuBox(layoutHeight);
-  const faces = `url(${assetPath(base, ARC_FACES_PICTURE)})`;
+  const faces = assetPath(base, ARC_FACES_PICTURE);
   const items = ARC_FACES.map(({ label }, i) => {
     const { dx, dy } = entryOffset(i, layoutHeight);
     const face = entryFace(i);
@@ -75,10 +75,7 @@ function arcMenu(layoutHeight: number, base: string): string {
         h(
           "button",
           { className: "flow-menu__icon", attrs: { type: "button" } },
-          h("span", {
-            className: "flow-menu__face",
-            style: { backgroundImage: faces, backgroundPosition: arcFacePosition(i) },
-          }),
+          h("span", { className: "flow-menu__face", style: arcFaceStyle(faces, i) }),
         ),
         h(
           "span",

@@ -33,9 +33,13 @@ export const ARC_FACES = [
  */
 export const ARC_FACES_PICTURE = "arc_faces.png";
 
-/** Where entry `index`'s icon sits in the entries' picture, as a background position. */
-export function arcFacePosition(index: number): string {
-  return `${(index / (ARC_FACES.length - 1)) * 100}% 0`;
+/** Entry `index`'s icon, out of the entries' picture at `pictureUrl`, as background styles. */
+export function arcFaceStyle(pictureUrl: string, index: number) {
+  return {
+    backgroundImage: `url(${pictureUrl})`,
+    backgroundSize: `${ARC_FACES.length * 100}% 100%`,
+    backgroundPosition: `${(index / (ARC_FACES.length - 1)) * 100}% 0`,
+  };
 }
 
 export type ArcKey = (typeof ARC_FACES)[number]["key"];

@@ -12,7 +12,7 @@ import {
   ARC_FACES,
   ARC_FACES_PICTURE,
   type ArcKey,
-  arcFacePosition,
+  arcFaceStyle,
   entryFace,
   entryOffset,
   menuBox,
@@ -97,7 +97,7 @@ export function onEntryTap(entry: MenuData): void {
 export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
   const items = buildData();
   const area = menuBox(layoutHeight);
-  const faces = `url(${asset(ARC_FACES_PICTURE)})`;
+  const faces = asset(ARC_FACES_PICTURE);
   return (
     <nav className="flow-menu" style={{ width: `min(${area.width}px, 100%)`, height: area.height }}>
       {items.map((item, i) => {
@@ -117,10 +117,7 @@ export function FlowMenu({ layoutHeight }: { layoutHeight: number }) {
                 data-testid={`arc-${i}`}
                 onClick={() => onEntryTap(item)}
               >
-                <span
-                  className="flow-menu__face"
-                  style={{ backgroundImage: faces, backgroundPosition: arcFacePosition(i) }}
-                />
+                <span className="flow-menu__face" style={arcFaceStyle(faces, i)} />
               </button>
               <span
                 className="flow-menu__label"
