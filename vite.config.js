@@ -164,10 +164,10 @@ function fontPreloadPlugin() {
 const PAGE_FIRST_VIEW_HEIGHT = 844;
 
 /**
- * The home's first view written into the page, out of sight: the browser parses it and fetches its
- * pictures while the scripts load, and lays it out only once the start-up script has sent the
- * advertisement request (laid out at once, it would hold the script back), so showing it once the list is
- * in costs a paint.
+ * The home's first view written into the page, out of sight: the browser parses it, fetches its pictures
+ * and lays it out with the page while the scripts load, so showing it once the advertisement list is in
+ * costs a paint. Laid out only once the list was asked for, its layout (the first of the page's text, the
+ * longest) came between the reply and the request for the advertisement's picture.
  */
 function firstViewPlugin() {
   let base = "/";
@@ -181,10 +181,7 @@ function firstViewPlugin() {
       handler(html) {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error("[velmora] the page has no application root");
-        return html.replace(
-          root,
-          `${root}\n    ${firstFrameMarkup(PAGE_FIRST_VIEW_HEIGHT, base, null, { unlaid: true })}`,
-        );
+        return html.replace(root, `${root}\n    ${firstFrameMarkup(PAGE_FIRST_VIEW_HEIGHT, base, null)}`);
       },
     },
   };

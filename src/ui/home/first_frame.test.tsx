@@ -110,14 +110,11 @@ describe("the home's start-up picture", () => {
     ["drawn again for a lit bell", 844, 2, false],
   ])("from the page itself: %s", (_name, height, unread, kept) => {
     LocalSettings.notificationsCount = unread;
-    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null, { unlaid: true }));
+    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null));
     const fromPage = frame();
-    expect(fromPage!.style.display).toBe("none");
     prepareHomeFirstFrame(height);
     expect(frame() === fromPage).toBe(kept);
     expect(document.querySelectorAll("#home-first-frame")).toHaveLength(1);
-    // Laid out now, the request being out, yet still out of sight.
-    expect(frame()!.style.display).toBe("");
     expect(frame()!.style.visibility).toBe("hidden");
     const expected = document.createElement("div");
     expected.innerHTML = homeFirstView(height, "/", unread);
@@ -129,10 +126,9 @@ describe("the home's start-up picture", () => {
     expect(frame()!.querySelector(".full-ads__placeholder")).not.toBeNull();
   });
 
-  it("shows the page's own copy even when it was never laid out ahead", () => {
-    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null, { unlaid: true }));
+  it("shows the page's own copy even when it was not prepared", () => {
+    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null));
     showHomeFirstFrame(undefined);
-    expect(frame()!.style.display).toBe("");
     expect(frame()!.style.visibility).toBe("");
   });
 

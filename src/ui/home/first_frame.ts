@@ -175,14 +175,14 @@ export function replayFirstViewTap(container: ParentNode = document): void {
 
 /**
  * Builds the home's first view out of sight while the advertisement request is out, and lays it out, so
- * that showing it costs a paint only. The one the page came with is kept when it was drawn for this screen.
+ * that showing it costs a paint only. The one the page came with (laid out with the page) is kept when it
+ * was drawn for this screen.
  */
 export function prepareHomeFirstFrame(screenHeight = window.innerHeight): void {
   const notificationsCount = LocalSettings.notificationsCount ?? null;
   const present = frame();
   const drawnFor = present?.dataset.view === firstViewKey(screenHeight, notificationsCount);
   if (present && drawnFor && present.style.visibility === "hidden") {
-    present.style.removeProperty("display");
     void present.offsetHeight;
     return;
   }
@@ -205,7 +205,6 @@ export function showHomeFirstFrame(adsPicture: string | undefined): void {
   const home = shown?.firstElementChild;
   if (!shown || !home) return;
   if (adsPicture !== undefined) home.append(adsOverlay(adsPicture));
-  shown.style.removeProperty("display");
   shown.style.removeProperty("visibility");
   tappedOnce = new Promise((go) => {
     tapped = go;

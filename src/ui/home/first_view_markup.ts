@@ -210,21 +210,16 @@ export function firstViewKey(screenHeight: number, notificationsCount: number | 
   return `${screenHeight}:${bellIcon(notificationsCount)}`;
 }
 
-/**
- * The first view in its frame, out of sight and out of reach until it is shown. `unlaid`: not even laid
- * out until the start-up script asks for it (the page's own copy: its layout would otherwise come before
- * the script's first step).
- */
+/** The first view in its frame, laid out but out of sight and out of reach until it is shown. */
 export function firstFrameMarkup(
   screenHeight: number,
   base: string,
   notificationsCount: number | null,
-  { unlaid = false } = {},
 ): string {
   return h(
     "div",
     {
-      style: unlaid ? { display: "none", visibility: "hidden" } : { visibility: "hidden" },
+      style: { visibility: "hidden" },
       attrs: {
         id: FRAME_ID,
         "aria-hidden": "true",
