@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
+import { PHONE } from "./chromium.mjs";
 
 /** The repository root; every script runs from there. */
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -35,6 +36,13 @@ export function e2eWorkerCount(env = process.env) {
   }
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
+
+/**
+ * The club's clock, which the stand-in keeps whatever this machine's zone: the day its fixtures call today
+ * (a trip's last day of booking, this month's events) is the phone's today too, late in the evening as well.
+ */
+export const CLUB_TIME_ZONE = PHONE.timezoneId;
+
 /** Ports of the benchmark run, apart from the e2e ones so the two can run side by side. */
 // BENCH_PORT_BASE moves them together, like E2E_PORT_BASE.
 const benchBase = Number(process.env.BENCH_PORT_BASE ?? 28787);
@@ -102,7 +110,12 @@ export function startProcess(name, cmd, args, { env = {}, quiet = false } = {}) 
 export function startStandIn(ports, options = {}) {
   return startProcess("stand-in", bin("tsx"), ["server/main.ts"], {
     ...options,
-    env: { CONTENT_PORT: String(ports.content), BOOKING_PORT: String(ports.booking), HOST: "127.0.0.1" },
+    env: {
+      CONTENT_PORT: String(ports.content),
+      BOOKING_PORT: String(ports.booking),
+      HOST: "127.0.0.1",
+      TZ: CLUB_TIME_ZONE,
+    },
   });
 }
 
