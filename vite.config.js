@@ -4,7 +4,7 @@ import { resolve as resolvePath } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { BuildSettingError, resolveOrigins } from "./scripts/build_settings.mjs";
-import { firstFrameMarkup } from "./src/ui/home/first_view_markup.ts";
+import { FRAME_ID, firstFrameMarkup, firstViewKey } from "./src/ui/home/first_view_markup.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
@@ -165,9 +165,11 @@ const PAGE_FIRST_VIEW_HEIGHT = 844;
 
 /**
  * The home's first view written into the page, out of sight: the browser parses it, fetches its pictures
- * and lays it out with the page while the scripts load, so showing it once the advertisement list is in
- * costs a paint. Laid out only once the list was asked for, its layout (the first of the page's text, the
- * longest) came between the reply and the request for the advertisement's picture.
+ * and, on the screen height it was drawn for, lays it out with the page while the scripts load, so showing
+ * it once the advertisement list is in costs a paint. Laid out only once the list was asked for, its layout
+ * (the first of the page's text, the longest) came between the reply and the request for the
+ * advertisement's picture. On any other height the start-up script draws the view again, so the page's
+ * copy is kept out of layout there.
  */
 function firstViewPlugin() {
   let base = "/";
@@ -181,7 +183,12 @@ function firstViewPlugin() {
       handler(html) {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error("[velmora] the page has no application root");
-        return html.replace(root, `${root}\n    ${firstFrameMarkup(PAGE_FIRST_VIEW_HEIGHT, base, null)}`);
+        if (!html.includes("</head>")) throw new Error("[velmora] the page has no head");
+        const copy = `#${FRAME_ID}[data-view="${firstViewKey(PAGE_FIRST_VIEW_HEIGHT, null)}"]`;
+        const elsewhere = `@media not all and (height: ${PAGE_FIRST_VIEW_HEIGHT}px) { ${copy} { display: none } }`;
+        return html
+          .replace("</head>", `  <style>${elsewhere}</style>\n  </head>`)
+          .replace(root, `${root}\n    ${firstFrameMarkup(PAGE_FIRST_VIEW_HEIGHT, base, null)}`);
       },
     },
   };

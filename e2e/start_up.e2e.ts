@@ -60,6 +60,30 @@ test("fonts that fail and an advertisement picture that never comes hold nothing
   await shot(page, "start-up-no-fonts-no-picture");
 });
 
+test("on a shorter screen the first view is drawn for that screen, whole and in view", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 700 });
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/assets\/velmora_club-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const firstView = page.locator("#home-first-frame");
+  await expect(firstView.locator(".full-ads")).toBeVisible();
+  await expect(firstView).toHaveCount(1);
+  await expect(firstView).toHaveAttribute("data-view", /^700:/);
+  await tapOn(firstView.locator(".full-ads__close"));
+  const entries = firstView.locator(".flow-menu__icon");
+  await expect(entries).toHaveCount(9);
+  for (const entry of await entries.all()) await expect(entry).toBeInViewport();
+  await shot(page, "start-up-first-view-700");
+  release();
+  await expect(page.getByTestId("home")).toBeVisible();
+});
+
 test("the home's first view answers the member's first taps while the app is still on its way", async ({
   page,
 }) => {

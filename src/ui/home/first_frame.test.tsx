@@ -126,6 +126,19 @@ describe("the home's start-up picture", () => {
     expect(frame()!.querySelector(".full-ads__placeholder")).not.toBeNull();
   });
 
+  it("keeps and lays out the page's own copy that the page's styles kept out of layout", () => {
+    const rule = document.createElement("style");
+    rule.textContent = "#home-first-frame { display: none }";
+    document.head.append(rule);
+    document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null));
+    const fromPage = frame();
+    prepareHomeFirstFrame(844);
+    showHomeFirstFrame(undefined);
+    expect(frame()).toBe(fromPage);
+    expect(getComputedStyle(frame()!).display).not.toBe("none");
+    rule.remove();
+  });
+
   it("shows the page's own copy even when it was not prepared", () => {
     document.body.insertAdjacentHTML("beforeend", firstFrameMarkup(844, "/", null));
     showHomeFirstFrame(undefined);

@@ -175,14 +175,16 @@ export function replayFirstViewTap(container: ParentNode = document): void {
 
 /**
  * Builds the home's first view out of sight while the advertisement request is out, and lays it out, so
- * that showing it costs a paint only. The one the page came with (laid out with the page) is kept when it
- * was drawn for this screen.
+ * that showing it costs a paint only. The one the page came with is kept when it was drawn for this screen
+ * (the page lays it out on that screen's height only).
  */
 export function prepareHomeFirstFrame(screenHeight = window.innerHeight): void {
   const notificationsCount = LocalSettings.notificationsCount ?? null;
   const present = frame();
   const drawnFor = present?.dataset.view === firstViewKey(screenHeight, notificationsCount);
   if (present && drawnFor && present.style.visibility === "hidden") {
+    // A page whose own measure of the height disagreed by a pixel kept it out of layout.
+    if (getComputedStyle(present).display === "none") present.style.display = "block";
     void present.offsetHeight;
     return;
   }
