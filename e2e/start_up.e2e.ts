@@ -1,8 +1,23 @@
+import type { Page } from "@playwright/test";
 import { expect, shot, tapOn, test } from "./support";
 
 const adsRequests = async (standIn: {
   log(): Promise<{ path: string; method: string; headers: Record<string, string> }[]>;
 }) => (await standIn.log()).filter((e) => e.path === "adver/list_ads");
+
+/** Starts the app with its own code held back until `release`: only the home's first view is on the glass. */
+async function startWithAppHeld(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/assets\/velmora_club-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  return { firstView: page.locator("#home-first-frame"), release };
+}
 
 test("a guest's start fetches the advertisement list once, as a guest, before the first screen", async ({
   page,
@@ -62,16 +77,7 @@ test("fonts that fail and an advertisement picture that never comes hold nothing
 
 test("on a shorter screen the first view is drawn for that screen, whole and in view", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 700 });
-  let release = () => {};
-  const held = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route(/\/assets\/velmora_club-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto("/", { waitUntil: "commit" });
-  const firstView = page.locator("#home-first-frame");
+  const { firstView, release } = await startWithAppHeld(page);
   await expect(firstView.locator(".full-ads")).toBeVisible();
   await expect(firstView).toHaveCount(1);
   await expect(firstView).toHaveAttribute("data-view", /^700:/);
@@ -87,17 +93,7 @@ test("on a shorter screen the first view is drawn for that screen, whole and in 
 test("the home's first view answers the member's first taps while the app is still on its way", async ({
   page,
 }) => {
-  // The application's own code is held back: only the first view is on the glass.
-  let release = () => {};
-  const held = new Promise<void>((go) => {
-    release = go;
-  });
-  await page.route(/\/assets\/velmora_club-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto("/", { waitUntil: "commit" });
-  const firstView = page.locator("#home-first-frame");
+  const { firstView, release } = await startWithAppHeld(page);
   await expect(firstView.locator(".full-ads")).toBeVisible();
   await tapOn(firstView.locator(".full-ads__close"));
   await expect(firstView.locator(".full-ads")).toHaveCount(0);
