@@ -166,10 +166,10 @@ const PAGE_FIRST_VIEW_HEIGHT = 844;
 /**
  * The home's first view written into the page, out of sight: the browser parses it, fetches its pictures
  * and, on the screen height it was drawn for, lays it out with the page while the scripts load, so showing
- * it once the advertisement list is in costs a paint. Laid out only once the list was asked for, its layout
- * (the first of the page's text, the longest) came between the reply and the request for the
- * advertisement's picture. On any other height the start-up script draws the view again, so the page's
- * copy is kept out of layout there.
+ * it once the advertisement list is in costs a paint. Left for the start-up script to lay out, that layout
+ * (the first of the page's text, the longest) would hold back the list's reply, and with it the request
+ * for the advertisement's picture. On any other height the start-up script draws the view again, so the
+ * page's copy is kept out of layout there.
  */
 function firstViewPlugin() {
   let base = "/";
