@@ -1,11 +1,41 @@
 // A list row's picture: the placeholder at once, the server's image faded in over it once it has loaded
 // (an image that fails leaves the placeholder). The row sizes and shapes it through `className`/`style`: the
 // box has its own size, so a picture that comes late or never changes nothing around it. Rows are only
-// there once the member has scrolled to them, so pictures load at once (no per-picture lazy observation
-// while scrolling) and decode off the frame.
-import type { CSSProperties, ReactNode } from "react";
+// there once the member has scrolled to them, so no per-picture lazy observation while scrolling: a picture
+// is asked for once the frame that draws its row is out, and decodes off the frame.
+import type { CSSProperties, ImgHTMLAttributes, ReactNode } from "react";
 import { asset } from "../ui/home/assets";
 import "./row_picture.css";
+
+/**
+ * Pictures of rows committed since the last frame. Asked for as they were committed, a list opened for the
+ * first time had its rows' text wait for the pictures' replies: each reply is a main-thread task of its own,
+ * and they came in between the rows' render and the frame that would have drawn them.
+ */
+const waiting = new Set<HTMLImageElement>();
+
+function askOnceDrawn(img: HTMLImageElement | null): void {
+  if (!img) return;
+  // Posted from the frame's own callbacks, the task runs once that frame is drawn.
+  if (waiting.size === 0) requestAnimationFrame(() => setTimeout(askWaiting));
+  waiting.add(img);
+}
+
+function askWaiting(): void {
+  for (const img of waiting) if (img.isConnected && img.dataset.src) img.src = img.dataset.src;
+  waiting.clear();
+}
+
+/**
+ * A server's picture drawn over a placeholder of its own, asked for once the frame that draws it is out. A
+ * new address is a new element: its own request, once drawn.
+ */
+export function PictureOnceDrawn({
+  src,
+  ...img
+}: { src: string } & Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "ref">) {
+  return <img key={src} ref={askOnceDrawn} data-src={src} alt="" {...img} />;
+}
 
 export function RowPicture({
   src,
@@ -23,10 +53,9 @@ export function RowPicture({
     <span className={className ? `row-picture ${className}` : "row-picture"} style={style}>
       <img className="row-picture__placeholder" src={asset("placeholder_2.png")} alt="" decoding="async" />
       {src ? (
-        <img
-          className="row-picture__image"
+        <PictureOnceDrawn
           src={src}
-          alt=""
+          className="row-picture__image"
           decoding="async"
           onLoad={(e) => e.currentTarget.classList.add("row-picture__image--in")}
           onError={(e) => e.currentTarget.remove()}

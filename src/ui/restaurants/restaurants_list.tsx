@@ -24,6 +24,7 @@ import { HtmlContent } from "../../widgets/html_content";
 import { NoNetwork } from "../../widgets/no_network";
 import { PostGallery } from "../../widgets/post_gallery";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { PictureOnceDrawn } from "../../widgets/row_picture";
 import { openSubCategories } from "../../widgets/sub_categories/news_sub_categories";
 import { TickMark } from "../../widgets/tick_mark";
 import { Pages } from "../pages";
@@ -304,7 +305,7 @@ function RestaurantPage({ state }: { state: RestaurantsListState }) {
               onClick={() => openFullImage({ url: m.large ?? "", images: menus, index: i })}
             >
               <img src={asset("placeholder_2.png")} alt="" className="restaurant-menu__placeholder" />
-              {m.small ? <img src={m.small} alt="" className="restaurant-menu__image" /> : null}
+              {m.small ? <PictureOnceDrawn src={m.small} className="restaurant-menu__image" /> : null}
             </button>
           ))
         )}
