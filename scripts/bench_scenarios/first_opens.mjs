@@ -1,5 +1,5 @@
 // Each arc entry (the tab screens among them) and one details screen, opened for the first time and again:
-// tap → first content painted, and the rounds of script and style requests the first open waited for.
+// tap → first content on the screen, and the rounds of script and style requests the first open waited for.
 // Every first open is in a fresh browser context (nothing in its cache), from a home left idle first; each
 // screen is measured BENCH_RUNS times (at most 5), its medians reported: one sample of a first open at CPU ×4
 // varies by a third from run to run.
@@ -34,7 +34,15 @@ const REOPEN_SETTLE_MS = 900;
 /** Each screen's first open and reopen this many times (a fresh browser context each), medians reported. */
 const RUNS = Math.max(1, Math.min(5, Number.parseInt(process.env.BENCH_RUNS ?? "3", 10) || 3));
 
-/** Taps the centre of the last element matching `tapSelector`; resolves once `contentSelector` is drawn. */
+/**
+ * Taps the centre of the last element matching `tapSelector`; resolves once `contentSelector` is in view and
+ * on top, with the time it reached the screen: the presentation time of the content's first paint (Element
+ * Timing; the content is marked as it is inserted, before a frame paints it). Not the start of the next
+ * frame: that also counts whatever runs once the content is on the screen, so a screen whose pictures'
+ * replies came in after its rows were drawn measured later than one whose replies held its rows back.
+ * Content first painted before a frame that found it missing or covered counts to the frame after the one
+ * that found it in view.
+ */
 function tapToContent([tapSelector, tapLabel, contentSelector]) {
   const visible = (el) => {
     const r = el.getBoundingClientRect();
@@ -51,22 +59,57 @@ function tapToContent([tapSelector, tapLabel, contentSelector]) {
   );
   const target = targets.filter(visible).at(-1);
   if (!target) throw new Error(`nothing to tap: ${tapSelector} ${tapLabel ?? ""}`);
+  const ID = "bench-first-content";
+  const painted = [];
+  const paints = new PerformanceObserver((list) => painted.push(...list.getEntries()));
+  paints.observe({ type: "element" });
+  // Marked before it is painted: a mutation's observers run before the next frame.
+  const mark = () => {
+    for (const el of document.querySelectorAll(contentSelector)) {
+      if (el.getAttribute("elementtiming") === ID) continue;
+      el.setAttribute("elementtiming", ID);
+      for (const inner of el.querySelectorAll("*")) inner.setAttribute("elementtiming", ID);
+    }
+  };
+  const inserted = new MutationObserver(mark);
+  inserted.observe(document.body, { childList: true, subtree: true });
+  const done = () => {
+    inserted.disconnect();
+    paints.disconnect();
+    for (const el of document.querySelectorAll(`[elementtiming="${ID}"]`))
+      el.removeAttribute("elementtiming");
+  };
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const give = setTimeout(() => reject(new Error(`no ${contentSelector} within 20 s`)), 20_000);
+    const give = setTimeout(() => {
+      done();
+      reject(new Error(`no ${contentSelector} within 20 s`));
+    }, 20_000);
     target.click();
+    let missedAt = start;
     const look = () => {
       const shown = [...document.querySelectorAll(contentSelector)].some(visible);
-      if (!shown) return requestAnimationFrame(look);
-      // The frame that shows it is painted at the next frame's start.
+      if (!shown) {
+        missedAt = performance.now();
+        return requestAnimationFrame(look);
+      }
       requestAnimationFrame(() => {
-        clearTimeout(give);
-        const end = performance.now();
-        const files = performance
-          .getEntriesByType("resource")
-          .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime >= start && e.startTime <= end)
-          .map((e) => ({ start: e.startTime, end: e.responseEnd }));
-        resolve({ ms: end - start, files });
+        const nextFrame = performance.now();
+        // The paint's entry is queued once the frame is presented.
+        setTimeout(() => {
+          clearTimeout(give);
+          painted.push(...paints.takeRecords());
+          done();
+          const first = Math.min(
+            ...painted.filter((e) => e.identifier === ID && e.renderTime >= start).map((e) => e.renderTime),
+          );
+          const end = first > missedAt && first < Number.POSITIVE_INFINITY ? first : nextFrame;
+          const files = performance
+            .getEntriesByType("resource")
+            .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime >= start && e.startTime <= end)
+            .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+          resolve({ ms: end - start, files });
+        }, 100);
       });
     };
     look();
