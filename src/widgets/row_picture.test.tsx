@@ -51,4 +51,13 @@ describe("a row's picture", () => {
     nextFrame();
     expect(gone?.getAttribute("src")).toBeNull();
   });
+
+  it("draws a picture asked for before with its row", () => {
+    const first = render(<Rows srcs={["/e.png"]} />);
+    nextFrame();
+    first.unmount();
+    const { getByTestId } = render(<Rows srcs={["/e.png", "/f.png"]} />);
+    expect(pictureOf(getByTestId("row-0"))?.getAttribute("src")).toBe("/e.png");
+    expect(pictureOf(getByTestId("row-1"))?.getAttribute("src")).toBeNull();
+  });
 });

@@ -13,6 +13,8 @@ import "./row_picture.css";
  * and they came in between the rows' render and the frame that would have drawn them.
  */
 const waiting = new Set<HTMLImageElement>();
+/** Addresses asked for before: in the browser's cache, such a picture is drawn with its row. */
+const asked = new Set<string>();
 
 function askOnceDrawn(img: HTMLImageElement | null): void {
   if (!img) return;
@@ -22,18 +24,25 @@ function askOnceDrawn(img: HTMLImageElement | null): void {
 }
 
 function askWaiting(): void {
-  for (const img of waiting) if (img.isConnected && img.dataset.src) img.src = img.dataset.src;
+  for (const img of waiting) {
+    const src = img.dataset.src;
+    if (!img.isConnected || !src) continue;
+    img.src = src;
+    asked.add(src);
+  }
   waiting.clear();
 }
 
 /**
- * A server's picture drawn over a placeholder of its own, asked for once the frame that draws it is out. A
- * new address is a new element: its own request, once drawn.
+ * A server's picture drawn over a placeholder of its own, asked for once the frame that draws it is out,
+ * unless it was asked for before. A new address is a new element: its own request, once drawn.
  */
 export function PictureOnceDrawn({
   src,
   ...img
 }: { src: string } & Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "ref">) {
+  // Held back, a picture the cache has would cost its row a second frame, and nothing would come sooner.
+  if (asked.has(src)) return <img key={src} src={src} alt="" {...img} />;
   return <img key={src} ref={askOnceDrawn} data-src={src} alt="" {...img} />;
 }
 
