@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { capacityOf, slotsOf } from "./content/real_estate_store";
 import { imageSize } from "./image_size";
 import { BASES, fixture, route, type StandIn, startStandIn } from "./index";
+import { ServerState } from "./state";
 import { call } from "./test_support";
 
 let s: StandIn;
@@ -152,5 +154,25 @@ describe("trip pictures", () => {
     }
     const mediums = new Set(trips.map((t) => t.image.medium));
     expect(mediums.size).toBe(trips.length);
+  });
+});
+
+describe("the registry office's day plans", () => {
+  it("hold a full slot, a closed one and one with room, for every type on every day of a year", () => {
+    const state = new ServerState();
+    const start = Date.parse("2026-01-01T00:00:00Z");
+    for (let d = 0; d < 366; d++) {
+      const date = new Date(start + d * 86_400_000).toISOString().slice(0, 10);
+      for (const type of ["1", "2"]) {
+        const slots = slotsOf(state, type, date);
+        const capacity = capacityOf(type);
+        const kinds = [
+          slots.some((x) => !x.disable && x.count >= capacity),
+          slots.some((x) => x.disable),
+          slots.some((x) => !x.disable && x.count < capacity),
+        ];
+        expect([date, type, ...kinds]).toEqual([date, type, true, true, true]);
+      }
+    }
   });
 });

@@ -114,13 +114,14 @@ export function slotsOf(state: ServerState, typeId: string, date: string): Slot[
     const taken = store.bookings.filter(
       (b) => !b.cancelled && b.typeId === typeId && b.date === date && b.slot === i,
     ).length;
+    // Every day opens with a full slot, never a closed one: a day's plan always holds each kind of slot.
     const base = i === 0 ? plan.capacity : h % plan.capacity;
     return {
       start: clock(from),
       end: clock(from + plan.minutes),
       total: slotToken(typeId, date, i),
       count: Math.min(plan.capacity, base + taken),
-      disable: i === 3 || h % 11 === 0,
+      disable: i === 3 || (i !== 0 && h % 11 === 0),
     };
   });
 }
