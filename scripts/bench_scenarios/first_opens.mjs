@@ -103,7 +103,7 @@ function tapToContent([tapSelector, tapLabel, contentSelector]) {
           const first = Math.min(
             ...painted.filter((e) => e.identifier === ID && e.renderTime >= start).map((e) => e.renderTime),
           );
-          const end = first > missedAt && first < Number.POSITIVE_INFINITY ? first : nextFrame;
+          const end = Number.isFinite(first) && first > missedAt ? first : nextFrame;
           const files = performance
             .getEntriesByType("resource")
             .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime >= start && e.startTime <= end)

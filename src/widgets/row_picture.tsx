@@ -34,8 +34,8 @@ function askWaiting(): void {
 }
 
 /**
- * A server's picture drawn over a placeholder of its own, asked for once the frame that draws it is out,
- * unless it was asked for before. A new address is a new element: its own request, once drawn.
+ * A server's picture, asked for once the frame that draws it is out unless it was asked for before; what
+ * stands in for it meanwhile is the caller's. A new address is a new element: its own request, once drawn.
  */
 export function PictureOnceDrawn({
   src,
