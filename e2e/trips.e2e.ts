@@ -56,6 +56,11 @@ test("the arc menu's trips: inner trips page by page to the end, no month filter
   await expect(page.getByTestId("month-chip")).toHaveCount(0);
   await expect(list).toContainText("اﻷماكن المتاحة");
   await expect(list).toContainText("انتهاء الحجز");
+  // The first card's picture is asked for once its row is drawn, and comes in over the placeholder.
+  const picture = page.getByTestId("trip-card").first().locator(".row-picture__image");
+  await expect(picture).toHaveClass(/row-picture__image--in/);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(picture).toBeInViewport();
   await shot(page, "trips-list-arc");
   // Scroll to the end until the empty page ends the list: 15 inner trips.
   const scroller = list.locator(".trips-list__scroll");
