@@ -96,9 +96,11 @@ function rootPreloads(bundle) {
 }
 
 /**
- * The screens' chunks ask V8 to compile all their functions as they load (the page registry loads them
- * once the home is idle), so a screen's first open does not compile its code function by function on the
- * road to its first content. The start-up chunks stay lazily compiled: they run on the road to the first paint.
+ * Every chunk asks V8 to compile all its functions as it loads, on the thread that parses it while it
+ * streams in. Compiled lazily, a function is compiled on the main thread the first time it is called: the
+ * start script's and the root's on the road to the first screen and its first working tap, the page stack's
+ * push in every screen's first open, a screen's own code on the road to its first content (the page
+ * registry loads the screens once the home is idle). Nearly all of the start-up code runs at start anyway.
  */
 function compileHintsPlugin() {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -106,22 +108,13 @@ function compileHintsPlugin() {
     name: "velmora-compile-hints",
     apply: "build",
     // After Vite's own rewriting of the chunks: the hint leads the file.
-    generateBundle: { order: "post", handler: hint },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === "chunk") file.code = HINT + file.code;
+      },
+    },
   };
-  function hint(_options, bundle) {
-    const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
-    const byName = new Map(chunks.map((c) => [c.fileName, c]));
-    const startup = new Set();
-    const visit = (fileName) => {
-      if (startup.has(fileName)) return;
-      startup.add(fileName);
-      for (const dep of byName.get(fileName)?.imports ?? []) visit(dep);
-    };
-    for (const c of chunks) {
-      if (c.isEntry || c.facadeModuleId?.endsWith("/src/velmora_club.tsx")) visit(c.fileName);
-    }
-    for (const c of chunks) if (!startup.has(c.fileName)) c.code = HINT + c.code;
-  }
 }
 
 function fontPreloadPlugin() {
