@@ -100,7 +100,9 @@ function rootPreloads(bundle) {
  * streams in. Compiled lazily, a function is compiled on the main thread the first time it is called: the
  * start script's and the root's on the road to the first screen and its first working tap, the page stack's
  * push in every screen's first open, a screen's own code on the road to its first content (the page
- * registry loads the screens once the home is idle). Nearly all of the start-up code runs at start anyway.
+ * registry loads the screens once the home is idle). About half of the start-up chunks' functions have run
+ * once the home is idle; compiling the others too takes the parsing thread's time, not the main thread's,
+ * and a quarter of a megabyte of memory.
  */
 function compileHintsPlugin() {
   const HINT = "//# allFunctionsCalledOnLoad\n";
