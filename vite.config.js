@@ -61,10 +61,13 @@ const FIRST_SCREEN_FONTS = [
 ];
 
 /**
- * The root application is imported by the entry while the token is read; its chunks (and their styles) are
- * fetched from the page itself, alongside the entry, not once the entry has run.
+ * The root application's styles, linked from the page itself: the home's first view, drawn before the root
+ * is evaluated, is styled by them. Its scripts are not preloaded from the page: fetched beside the start
+ * script, they held it back (it ran about 45 ms later at CPU ×4, and the advertisement's picture was painted
+ * 20–36 ms later), while the root is wanted only once the first view is drawn or the advertisement's reply
+ * is slow. The start script fetches them in one round when it loads the root.
  */
-function rootPreloads(bundle) {
+function rootStylesheets(bundle) {
   const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
   const root = chunks.find((c) => c.facadeModuleId?.endsWith("/src/velmora_club.tsx"));
   if (!root) throw new Error("[velmora] the root application chunk is not in the build");
@@ -81,18 +84,13 @@ function rootPreloads(bundle) {
     for (const dep of chunk.imports) visit(dep);
   };
   visit(root.fileName);
-  return files.flatMap((chunk) => [
-    {
-      tag: "link",
-      attrs: { rel: "modulepreload", crossorigin: "", href: `/${chunk.fileName}` },
-      injectTo: "head",
-    },
-    ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+  return files.flatMap((chunk) =>
+    [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
       tag: "link",
       attrs: { rel: "stylesheet", crossorigin: "", href: `/${css}` },
       injectTo: "head",
     })),
-  ]);
+  );
 }
 
 /**
@@ -145,8 +143,8 @@ function fontPreloadPlugin() {
           },
           injectTo: "head",
         }));
-        // The root's scripts first: they are the longer road to the first screen.
-        return [...rootPreloads(bundle), ...fonts];
+        // The styles first: the first view is drawn with them.
+        return [...rootStylesheets(bundle), ...fonts];
       },
     },
   };

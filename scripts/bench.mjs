@@ -4,7 +4,7 @@
 // connection; and the gzipped size of the JavaScript that start-up needs. A measurement, not a test:
 // it fails only when the start-up JavaScript is over budget.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -56,26 +56,35 @@ const EMPTY_HTML = `<!doctype html>
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** The module entry and every modulepreload of the built page: what the browser fetches before start-up. */
+/** A chunk's static imports (and re-exports) of the build's own chunks, as paths beside it. */
+const STATIC_IMPORT =
+  /\b(?:import|export)\s*(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?|[\w$]+)?\s*(?:from)?\s*"\.\/([\w.-]+\.js)"/g;
+
+/**
+ * What runs before the first screen: the module entry of the built page, the root application that it loads
+ * to draw the first screen, and every chunk either of them imports statically (and so fetches with it).
+ */
 function startupScripts(html) {
   const found = new Set();
+  const visit = (file) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const code = readFileSync(join(DIST, file), "utf8");
+    for (const [, name] of code.matchAll(STATIC_IMPORT)) visit(join(dirname(file), name));
+  };
   for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
     const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
-    if (src && /\btype="module"/.test(tag)) found.add(src);
+    if (src && /\btype="module"/.test(tag)) visit(src.replace(/^\//, ""));
   }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) found.add(href);
-  }
+  const root = readdirSync(`${DIST}/assets`).find((name) => /^velmora_club-[\w-]+\.js$/.test(name));
+  if (!root) throw new Error("the root application chunk is not in the build");
+  visit(`assets/${root}`);
   return [...found];
 }
 
 function measureSizes() {
   const html = readFileSync(`${DIST}/index.html`, "utf8");
-  const startup = startupScripts(html).map((src) => {
-    const file = src.replace(/^\//, "");
-    return { file, gzipBytes: gzipSize(join(DIST, file)) };
-  });
+  const startup = startupScripts(html).map((file) => ({ file, gzipBytes: gzipSize(join(DIST, file)) }));
   const startupFiles = new Set(startup.map((s) => s.file));
   const others = readdirSync(`${DIST}/assets`)
     .filter((name) => name.endsWith(".js") && !startupFiles.has(`assets/${name}`))

@@ -21,9 +21,9 @@ type Root = typeof import("./velmora_club");
 let root: Promise<Root> | null = null;
 
 /**
- * The root application (Ionic's settings, React, the first screen and its toolkit elements; fetched from
- * the page itself beside this script): evaluated once, while the advertisement request is out or right
- * after the home's first view is drawn. The root is still rendered only after the reply.
+ * The root application (Ionic's settings, React, the first screen and its toolkit elements; its chunks are
+ * fetched together, the first time it is loaded): evaluated once, while the advertisement request is out or
+ * right after the home's first view is drawn. The root is still rendered only after the reply.
  */
 function loadRoot(): Promise<Root> {
   root ??= import("./velmora_club");
