@@ -63,9 +63,9 @@ const FIRST_SCREEN_FONTS = [
 /**
  * The root application's styles, linked from the page itself: the home's first view, drawn before the root
  * is evaluated, is styled by them. Its scripts are not preloaded from the page: fetched beside the start
- * script, they held it back (it ran about 45 ms later at CPU ×4, and the advertisement's picture was painted
- * 20–36 ms later), while the root is wanted only once the first view is drawn or the advertisement's reply
- * is slow. The start script fetches them in one round when it loads the root.
+ * script, they held it back (at CPU ×4 it ran about 45 ms later, and the advertisement request with it),
+ * while the root is wanted only once the first view is drawn or the advertisement's reply is slow. The start
+ * script fetches them in one round when it loads the root.
  */
 function rootStylesheets(bundle) {
   const chunks = Object.values(bundle).filter((f) => f.type === "chunk");
