@@ -225,6 +225,23 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/**
+ * A scenario's figures over its runs, each the median of its runs: numbers as numbers, figures written as
+ * numbers ("1.07") as such, with as many decimals; any other figure as the first run gave it.
+ */
+function medianFigures(each) {
+  const figures = {};
+  for (const label of Object.keys(each[0])) {
+    const values = each.map((f) => f[label]);
+    if (values.every((v) => typeof v === "number")) figures[label] = median(values);
+    else if (values.every((v) => typeof v === "string" && /^-?\d+(\.\d+)?$/.test(v))) {
+      const decimals = values[0].split(".")[1]?.length ?? 0;
+      figures[label] = median(values.map(Number)).toFixed(decimals);
+    } else figures[label] = values[0];
+  }
+  return figures;
+}
+
 /** The same figure over runs, as the most common value (which element the largest paint was, …). */
 const mostCommon = (xs) => {
   const counts = new Map();
@@ -359,11 +376,20 @@ async function runScenarios(ctx) {
     const scenario = await import(pathToFileURL(join(ROOT, dir, file)).href);
     console.log(`\nscenario ${scenario.name}`);
     try {
-      await ctx.control("POST", "reset");
-      const figures = await scenario.run(ctx);
-      for (const [label, value] of Object.entries(figures))
-        console.log(`  ${label}: ${typeof value === "number" ? value.toFixed(0) : value}`);
-      results.push({ file, name: scenario.name, figures });
+      // A scenario that asks for runs of its own (the long lists) is run that many times, at most BENCH_RUNS.
+      const times = Math.max(1, Math.min(RUNS, scenario.runs ?? 1));
+      const each = [];
+      for (let i = 0; i < times; i++) {
+        await ctx.control("POST", "reset");
+        each.push(await scenario.run(ctx));
+      }
+      const figures = times === 1 ? each[0] : medianFigures(each);
+      const shown = (value) => (typeof value === "number" ? value.toFixed(0) : value);
+      for (const [label, value] of Object.entries(figures)) {
+        const runs = times === 1 ? "" : ` (runs: ${each.map((f) => shown(f[label])).join(", ")})`;
+        console.log(`  ${label}: ${shown(value)}${runs}`);
+      }
+      results.push({ file, name: scenario.name, figures, ...(times > 1 ? { runs: each } : {}) });
     } catch (error) {
       console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
       results.push({ file, name: scenario.name, error: String(error) });

@@ -4,6 +4,12 @@
 // three lines of text in a card, no scripts), opened in the same run on a page of its own: the floor.
 
 export const ROWS = 500;
+/**
+ * How many times the bench runs each long-list scenario (at most BENCH_RUNS), its figures the medians:
+ * within one run the machine's own pace drifts, pages and frames all slower for some seconds and then
+ * faster again, and a run's early and late pages can fall in different phases of it.
+ */
+export const LONG_LIST_RUNS = 3;
 /** Frames of the steady scroll, 100 px each. */
 const FRAMES = 200;
 const STEP_PX = 100;

@@ -3,6 +3,8 @@
 import { measureLongList } from "../bench_scroll.mjs";
 
 export const name = "complaints";
+/** Long lists are run several times, their figures the medians. */
+export { LONG_LIST_RUNS as runs } from "../bench_scroll.mjs";
 
 const TOTAL = 500;
 const PAGE = 10;

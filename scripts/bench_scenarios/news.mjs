@@ -3,6 +3,8 @@
 import { measureLongList } from "../bench_scroll.mjs";
 
 export const name = "news";
+/** Long lists are run several times, their figures the medians. */
+export { LONG_LIST_RUNS as runs } from "../bench_scroll.mjs";
 
 const ROWS = '[data-testid="news-list"] [data-testid="news-row"]';
 

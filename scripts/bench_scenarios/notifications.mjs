@@ -3,6 +3,8 @@
 import { measureLongList } from "../bench_scroll.mjs";
 
 export const name = "notifications: bell to first page, then 500 rows";
+/** Long lists are run several times, their figures the medians. */
+export { LONG_LIST_RUNS as runs } from "../bench_scroll.mjs";
 
 const painted = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));

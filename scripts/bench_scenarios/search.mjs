@@ -2,6 +2,8 @@
 import { longListReplies, measureLongList } from "../bench_scroll.mjs";
 
 export const name = "search results: 500 rows";
+/** Long lists are run several times, their figures the medians. */
+export { LONG_LIST_RUNS as runs } from "../bench_scroll.mjs";
 
 /** @param {ReturnType<import("../bench_context.mjs").benchContext>} ctx */
 export async function run(ctx) {

@@ -3,6 +3,8 @@
 import { measureLongList, ROWS } from "../bench_scroll.mjs";
 
 export const name = "trips list: first page, then 500 trips";
+/** Long lists are run several times, their figures the medians. */
+export { LONG_LIST_RUNS as runs } from "../bench_scroll.mjs";
 
 /** @param {ReturnType<import("../bench_context.mjs").benchContext>} ctx */
 export async function run(ctx) {
