@@ -9,7 +9,7 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { bareBrowserPage } from "./bare_browser.mjs";
-import { benchContext } from "./bench_context.mjs";
+import { benchContext, benchRuns } from "./bench_context.mjs";
 import { measureFreshStart } from "./bench_fresh_start.mjs";
 import { CHROMIUM_ARGS, PHONE, requireChromium } from "./chromium.mjs";
 import {
@@ -25,7 +25,7 @@ import {
 } from "./stand_in.mjs";
 
 process.chdir(ROOT);
-const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? "7", 10) || 7);
+const RUNS = benchRuns();
 const CPU_SLOWDOWN = 4;
 const MARK = "home_first_paint";
 const MARK_TIMEOUT_MS = 20_000;

@@ -7,6 +7,15 @@ import { PHONE } from "./chromium.mjs";
 export const CPU_SLOWDOWN = 4;
 
 /**
+ * How many times a measurement is repeated, its medians reported: BENCH_RUNS (7 unless set), at most `max`
+ * where a scenario's runs take long.
+ */
+export function benchRuns(max = Number.POSITIVE_INFINITY) {
+  const asked = Number.parseInt(process.env.BENCH_RUNS ?? "7", 10);
+  return Math.max(1, Math.min(max, Number.isFinite(asked) && asked > 0 ? asked : 7));
+}
+
+/**
  * @param {import("playwright-core").Browser} browser
  * @param {{ app: string, content: string, booking: string }} origins
  */

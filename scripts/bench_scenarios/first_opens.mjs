@@ -1,8 +1,12 @@
 // Each arc entry (the tab screens among them) and one details screen, opened for the first time and again:
 // tap → first content on the screen, and the rounds of script and style requests the first open waited for.
 // Every first open is in a fresh browser context (nothing in its cache), from a home left idle first; each
-// screen is measured BENCH_RUNS times (at most 5), its medians reported: one sample of a first open at CPU ×4
-// varies by a third from run to run.
+// screen is measured BENCH_RUNS times (at most 7), its medians reported: one sample of a first open at CPU ×4
+// varies by a third from run to run. The ratio is each run's first open over its own reopen, a second
+// later in the same page, its median over the runs: the machine's pace drifts over seconds, and the median
+// first open and the median reopen could come from runs at different paces.
+import { benchRuns } from "../bench_context.mjs";
+
 export const name = "first opens: tap to first content, first open and warm reopen, chunk request rounds";
 
 /** An arc entry's label and what its screen shows first once its content is in. */
@@ -32,7 +36,7 @@ const LOADED_AHEAD_MARK = "screens_loaded_ahead";
 /** Between a screen's first content and the reopen's tap (a third before the back key, the rest after). */
 const REOPEN_SETTLE_MS = 900;
 /** Each screen's first open and reopen this many times (a fresh browser context each), medians reported. */
-const RUNS = Math.max(1, Math.min(5, Number.parseInt(process.env.BENCH_RUNS ?? "3", 10) || 3));
+const RUNS = benchRuns(7);
 
 /**
  * Taps the centre of the last element matching `tapSelector`; resolves once `contentSelector` is in view and
@@ -205,10 +209,10 @@ export async function run(ctx) {
   const record = (key, m) => {
     figures[`${key}_first_ms`] = m.first;
     figures[`${key}_reopen_ms`] = m.again;
-    figures[`${key}_first_per_reopen_x100`] = (100 * m.first) / m.again;
+    figures[`${key}_first_per_reopen_x100`] = 100 * m.ratio;
     figures[`${key}_chunk_requests`] = m.requests;
     figures[`${key}_chunk_rounds`] = m.rounds;
-    ratios.push(m.first / m.again);
+    ratios.push(m.ratio);
   };
   const median = (values) => {
     const sorted = [...values].sort((a, b) => a - b);
@@ -223,6 +227,7 @@ export async function run(ctx) {
       record(key, {
         first: median(runs.map((m) => m.first)),
         again: median(runs.map((m) => m.again)),
+        ratio: median(runs.map((m) => m.first / m.again)),
         requests: Math.max(...runs.map((m) => m.requests)),
         rounds: Math.max(...runs.map((m) => m.rounds)),
       });

@@ -1,8 +1,10 @@
 // Registry office: from the tap on «حُجزات الشهر العقاري» to 500 reservations painted, and from «اختيار»
 // on the date wheel to a cloud of 200 slots painted, at the bench's CPU slowdown.
+import { benchRuns } from "../bench_context.mjs";
+
 export const name = "real estate: 500 reservations, 200 slots";
 
-const RUNS = Math.max(1, Math.min(5, Number.parseInt(process.env.BENCH_RUNS ?? "5", 10) || 5));
+const RUNS = benchRuns(5);
 const P = "real_estate_booking/";
 
 function reservations(n) {

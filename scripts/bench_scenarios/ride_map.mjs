@@ -1,8 +1,10 @@
 // One running ride on the map: from the tap on a ride in the list to every marker painted (the labels
 // captured, the stations and the bus drawn), at CPU ×4.
+import { benchRuns } from "../bench_context.mjs";
+
 export const name = "ride map with its markers painted";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(5);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** @param {ReturnType<typeof import("../bench_context.mjs").benchContext>} ctx */

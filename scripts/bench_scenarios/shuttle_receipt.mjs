@@ -1,8 +1,10 @@
 // The shuttle receipt: from the tap on «طباعه الايصال» to the PDF handed over as a file, at CPU ×4. The
 // first print loads the PDF writer and the font; the second runs with both in memory.
+import { benchRuns } from "../bench_context.mjs";
+
 export const name = "receipt generated";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = benchRuns(5);
 
 async function timedPrint(page) {
   const download = page.waitForEvent("download");
