@@ -166,3 +166,23 @@ describe("a lazy page", () => {
     expect(page.loaded).toBe(LazyView);
   });
 });
+
+describe("a push under way", () => {
+  it("is told from its page's loading until its page is on top, and ends with a push that failed", async () => {
+    await navigatorKey.replaceAll(Trips, {}, { animated: false });
+    let arrive = () => {};
+    const slow = lazyPage("Slow", () => new Promise<typeof Details>((go) => (arrive = () => go(Details))));
+    const pushed = navigatorKey.push(slow, {});
+    expect(navigatorKey.pushing).toBe(true);
+    arrive();
+    await pushed;
+    expect(top()).toBe("details");
+    expect(navigatorKey.pushing).toBe(false);
+
+    const broken = lazyPage("Broken", async (): Promise<typeof Details> => {
+      throw new Error("offline");
+    });
+    await expect(navigatorKey.push(broken, {})).rejects.toThrow("offline");
+    expect(navigatorKey.pushing).toBe(false);
+  });
+});

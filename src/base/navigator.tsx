@@ -182,6 +182,8 @@ class NavigatorKey {
   private _ready: Promise<void>;
   private _setReady!: () => void;
   private _top: HTMLElement | null = null;
+  /** Pushes begun and not yet done: the page on top stays the top until the new one has come in. */
+  private _pushes = 0;
   private _stackNames: (string | undefined)[] = [];
 
   constructor() {
@@ -231,11 +233,27 @@ class NavigatorKey {
     return { View, props: (props ?? {}) as Record<string, unknown>, name, yielding };
   }
 
+  /** True from a push's start (its page's code asked for) until its page is on top or the push failed. */
+  get pushing(): boolean {
+    return this._pushes > 0;
+  }
+
+  private async _pushing<T>(run: () => Promise<T>): Promise<T> {
+    this._pushes++;
+    try {
+      return await run();
+    } finally {
+      this._pushes--;
+    }
+  }
+
   /** Pushes a page on top of the stack. */
   async push<P>(page: Page<P>, props: P, options: { name?: string } = {}): Promise<void> {
-    const spec = await this._spec(page, props, options.name);
-    const nav = await this._nav_();
-    await nav.push(spec);
+    await this._pushing(async () => {
+      const spec = await this._spec(page, props, options.name);
+      const nav = await this._nav_();
+      await nav.push(spec);
+    });
   }
 
   /**
@@ -247,17 +265,19 @@ class NavigatorKey {
     props: P,
     options: { name?: string } = {},
   ): Promise<R | undefined> {
-    const spec = await this._spec(page, props, options.name);
-    const nav = await this._nav_();
     let element: HTMLElement | null = null;
-    pushedElement = (e) => {
-      element = e;
-    };
-    try {
-      await nav.push(spec);
-    } finally {
-      pushedElement = null;
-    }
+    await this._pushing(async () => {
+      const spec = await this._spec(page, props, options.name);
+      const nav = await this._nav_();
+      pushedElement = (e) => {
+        element = e;
+      };
+      try {
+        await nav.push(spec);
+      } finally {
+        pushedElement = null;
+      }
+    });
     const pushed = element as HTMLElement | null;
     if (!pushed) return undefined;
     return new Promise<R | undefined>((resolve) => {

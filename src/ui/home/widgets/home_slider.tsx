@@ -57,15 +57,20 @@ function Carousel({ images }: { images: readonly string[] }) {
   const [autoplayEpoch, setAutoplayEpoch] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; id: number } | null>(null);
+  // The turn under way, settled once: its transition's end and the timer after it can both come before the
+  // settled track is drawn, and each settling moved the carousel on, one picture skipped.
+  const turning = useRef(0);
   const page = useContext(PageContext);
 
   useEffect(() => {
     // Restarted after a swipe, so the next automatic turn comes a full period later.
     void autoplayEpoch;
     const id = setInterval(() => {
-      // Under another screen or with the app in the background nobody sees the turn: its render and its
-      // next picture would only take frames from the screen on top.
-      if (document.hidden || (page !== null && !navigatorKey.isTop({ page }))) return;
+      // Under another screen, with one coming in over it or with the app in the background nobody sees the
+      // turn: its render and its next picture would only take frames from the screen on top.
+      if (document.hidden || navigatorKey.pushing || (page !== null && !navigatorKey.isTop({ page }))) return;
+      if (turning.current !== 0) return;
+      turning.current = -1;
       setMoveMs(AUTO_MOVE_MS);
       setShift(-1);
     }, AUTOPLAY_MS);
@@ -73,8 +78,10 @@ function Carousel({ images }: { images: readonly string[] }) {
   }, [autoplayEpoch, page]);
 
   const settle = () => {
-    if (shift === 0) return;
-    setIndex((i) => (i - shift + n) % n);
+    const moved = turning.current;
+    if (moved === 0) return;
+    turning.current = 0;
+    setIndex((i) => (i - moved + n) % n);
     setMoveMs(0);
     setShift(0);
   };
@@ -109,7 +116,9 @@ function Carousel({ images }: { images: readonly string[] }) {
         setDrag(0);
         setMoveMs(SWIPE_MOVE_MS);
         // The home screen is laid out left to right: a swipe to the left brings the next picture.
-        setShift(moved <= -SWIPE_THRESHOLD ? -1 : moved >= SWIPE_THRESHOLD ? 1 : 0);
+        const to = moved <= -SWIPE_THRESHOLD ? -1 : moved >= SWIPE_THRESHOLD ? 1 : 0;
+        turning.current = to;
+        setShift(to);
         setAutoplayEpoch((k) => k + 1);
       }}
       onPointerCancel={() => {
