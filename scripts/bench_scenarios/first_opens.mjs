@@ -212,6 +212,8 @@ export async function run(ctx) {
     figures[`${key}_first_per_reopen_x100`] = 100 * m.ratio;
     figures[`${key}_chunk_requests`] = m.requests;
     figures[`${key}_chunk_rounds`] = m.rounds;
+    // Every run's pair, so the spread stays in view.
+    figures[`${key}_runs`] = m.pairs;
     ratios.push(m.ratio);
   };
   const median = (values) => {
@@ -228,6 +230,7 @@ export async function run(ctx) {
         first: median(runs.map((m) => m.first)),
         again: median(runs.map((m) => m.again)),
         ratio: median(runs.map((m) => m.first / m.again)),
+        pairs: runs.map((m) => `${m.first.toFixed(0)}/${m.again.toFixed(0)}`).join(", "),
         requests: Math.max(...runs.map((m) => m.requests)),
         rounds: Math.max(...runs.map((m) => m.rounds)),
       });
