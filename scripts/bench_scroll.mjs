@@ -6,10 +6,10 @@
 export const ROWS = 500;
 /**
  * How many times the bench runs each long-list scenario (at most BENCH_RUNS), its figures the medians:
- * within one run the machine's own pace drifts, pages and frames all slower for some seconds and then
- * faster again, and a run's early and late pages can fall in different phases of it.
+ * one run's frames and pages also hold whatever else the machine did meanwhile, and two copies of a list
+ * (below) can differ by a fifth within a run.
  */
-export const LONG_LIST_RUNS = 3;
+export const LONG_LIST_RUNS = 5;
 /** Frames of the steady scroll, 100 px each. */
 const FRAMES = 200;
 const STEP_PX = 100;
@@ -145,38 +145,109 @@ border-radius:8px;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.2);overflow:h
 </style></head><body><div id="s">${rowsHtml}</div></body></html>`;
 }
 
+/** The rows the paging figures are taken around, and how far either side a page may start. */
+const EARLY_ROW = 30;
+const LATE_ROW = 400;
+const NEAR = 50;
+
 /**
- * Pages the open list in to `ROWS` rows and scrolls it, then scrolls the floor.
+ * Opens the list, pages it in to `ROWS` rows and scrolls it, then scrolls the floor; the figures `open` gave
+ * come first.
+ *
+ * The pages near row 30 and near row 400 are timed in turn, in two copies of the list: the first, paged in to
+ * row 350 before, and a second, opened beside it. Paged through one copy, a list's early and late pages are
+ * ten seconds or more apart, and the machine's pace drifts over seconds: taken in turn, both fall in the same
+ * phases of it. The first copy's own early pages are given too, for comparison.
  * @param {ReturnType<import("./bench_context.mjs").benchContext>} ctx
- * @param {import("playwright-core").Page} page the app, showing the list
- * @param {{ scroller: string, rows: string, pageWaitMs?: number }} list selectors of the scroll view and of a row
+ * @param {{ scroller: string, rows: string, pageWaitMs?: number, open: () => Promise<ListPage> }} list
+ *   selectors of the scroll view and of a row, and how to open a copy of the list (see `listPage`)
  */
-export async function measureLongList(ctx, page, list) {
+export async function measureLongList(ctx, list) {
+  const first = await list.open();
+  try {
+    return { ...first.figures, ...(await measured(ctx, first.page, list)) };
+  } finally {
+    await first.close();
+  }
+}
+
+/**
+ * @typedef {{ page: import("playwright-core").Page, close: () => Promise<void>, figures: object }} ListPage
+ */
+
+/**
+ * A new phone page (`ctx.newPage(options)`) that `show` brings to the list's first page, giving the figures it
+ * took on the way; closed again if that fails.
+ * @param {ReturnType<import("./bench_context.mjs").benchContext>} ctx
+ * @param {{ membershipNo?: number }} options
+ * @param {(page: import("playwright-core").Page) => Promise<object | void>} show
+ * @returns {Promise<ListPage>}
+ */
+export async function listPage(ctx, options, show) {
+  const { page, close } = await ctx.newPage(options);
+  try {
+    return { page, close, figures: (await show(page)) ?? {} };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** @param {import("playwright-core").Page} page the first copy, showing the list */
+async function measured(ctx, page, list) {
   // BENCH_TRACE=FILE records a devtools trace of the list's paging and scroll (not of the floor).
   const trace = process.env.BENCH_TRACE;
   if (trace) await ctx.browser.startTracing(page, { path: trace });
-  // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
-  // browser hit-tests under it (and sends the rows pointer and mouse events) after every scroll and every new
-  // page. The list and the floor alike have it parked at the same corner, for paging as for scrolling.
-  await page.mouse.move(0, 0);
-  await page.evaluate(quiet, [1000, 5000]);
-  const pages = [];
-  for (let guard = 0; guard < 200; guard++) {
-    const p = await page.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
-    if (p.ms === null) break;
-    pages.push(p);
-    if (p.after >= ROWS) break;
+  const nextPage = async (p) => {
+    const one = await p.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
+    if (one.ms === null) {
+      const rows = await p.evaluate(countRows, [list.scroller, list.rows]);
+      throw new Error(`the list stopped at ${rows} rows`);
+    }
+    return one;
+  };
+  const settle = async (p) => {
+    // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
+    // browser hit-tests under it (and sends the rows pointer and mouse events) after every scroll and every
+    // new page. The lists and the floor alike have it parked at the same corner, for paging as for scrolling.
+    await p.mouse.move(0, 0);
+    await p.evaluate(quiet, [1000, 5000]);
+  };
+  await settle(page);
+  const own = [];
+  while ((own.at(-1)?.after ?? 0) < LATE_ROW - NEAR) own.push(await nextPage(page));
+
+  const second = await list.open();
+  const size = own[0].after - own[0].before;
+  // How many more pages of a copy start within its window.
+  const left = (c) => (c.rows > c.row + NEAR ? 0 : Math.floor((c.row + NEAR - c.rows) / size) + 1);
+  const early = { page: second.page, row: EARLY_ROW, pages: [], rows: 0 };
+  const late = { page, row: LATE_ROW, pages: [], rows: own.at(-1).after };
+  try {
+    await settle(second.page);
+    early.rows = await second.page.evaluate(countRows, [list.scroller, list.rows]);
+    for (const c of [early, late]) c.total = left(c);
+    // In turn, evenly: the copy with the smaller share of its window paged next.
+    for (;;) {
+      const open = [early, late].filter((c) => left(c) > 0);
+      if (open.length === 0) break;
+      const c = open.reduce((a, b) => (a.pages.length / a.total <= b.pages.length / b.total ? a : b));
+      const p = await nextPage(c.page);
+      c.pages.push(p);
+      c.rows = p.after;
+    }
+  } finally {
+    await second.close();
   }
-  const rows = await page.evaluate(
-    ([s, r]) => document.querySelector(s).querySelectorAll(r).length,
-    [list.scroller, list.rows],
-  );
+  for (let rows = late.rows; rows < ROWS; ) rows = (await nextPage(page)).after;
+  const rows = await page.evaluate(countRows, [list.scroller, list.rows]);
   if (rows < ROWS) throw new Error(`the list stopped at ${rows} rows`);
   // The median of the pages within 50 rows of it (eight to eleven pages of ten): one page's time also holds
   // whatever else the machine did meanwhile (a collection, another process).
-  const near = (row) => median(pages.filter((p) => Math.abs(p.before - row) <= 50).map((p) => p.ms));
-  const early = near(30);
-  const late = near(400);
+  const near = (pages, row) => median(pages.filter((p) => Math.abs(p.before - row) <= NEAR).map((p) => p.ms));
+  const earlyMs = near(early.pages, EARLY_ROW);
+  const lateMs = near(late.pages, LATE_ROW);
+  const ownEarlyMs = near(own, EARLY_ROW);
   await page.waitForTimeout(500);
   const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
   const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));
@@ -200,10 +271,16 @@ export async function measureLongList(ctx, page, list) {
     "mean frame ÷ floor (×, target ≤ 1.25)": ratio(app.mean, floor.mean),
     "frames over 50 ms (%, target ≤ 2)": pct(app.slowShare),
     "floor frames over 50 ms (%)": pct(floor.slowShare),
-    "page near row 30 (ms)": early,
-    "page near row 400 (ms)": late,
-    "page near 400 ÷ near 30 (×, target ≤ 1.25)": ratio(late, early),
+    "page near row 30 (ms)": earlyMs,
+    "page near row 400 (ms)": lateMs,
+    "page near 400 ÷ near 30 (×, target ≤ 1.25)": ratio(lateMs, earlyMs),
+    "one copy paged through: its own pages near row 30 (ms)": ownEarlyMs,
+    "one copy paged through: near 400 ÷ near 30 (×)": ratio(lateMs, ownEarlyMs),
   };
+}
+
+function countRows([scrollerSel, rowSel]) {
+  return document.querySelector(scrollerSel).querySelectorAll(rowSel).length;
 }
 
 const ratio = (a, b) => (a === null || b === null || b <= 0 ? "–" : `${(a / b).toFixed(2)}`);

@@ -1,6 +1,6 @@
 // From the tap on «الشكاوى والاراء» to the first rows painted, then the long-list measurement over 500
 // complaints (fifty pages of ten, then the empty page) at CPU ×4.
-import { measureLongList } from "../bench_scroll.mjs";
+import { listPage, measureLongList } from "../bench_scroll.mjs";
 
 export const name = "complaints";
 /** Long lists are run several times, their figures the medians. */
@@ -27,48 +27,47 @@ function pageBody(p) {
 }
 
 export async function run(ctx) {
-  for (let p = 0; p < TOTAL / PAGE; p++) {
-    await ctx.control("POST", "queue", {
-      method: "POST",
-      path: "complaint/complaints",
-      status: 200,
-      body: pageBody(p),
-    });
-  }
-  await ctx.control("POST", "queue", {
-    method: "POST",
-    path: "complaint/complaints",
-    status: 200,
-    body: '{"data":{"posts":[]},"code":200}',
-  });
-  const { page, close } = await ctx.newPage({ membershipNo: 10001 });
-  try {
-    await ctx.openHome(page);
-    await page.evaluate(() => {
-      const w = window;
-      w.__bench = {};
-      document.addEventListener("pointerdown", () => (w.__bench.tap ??= performance.now()), {
-        capture: true,
-      });
-      const seen = new MutationObserver(() => {
-        if (w.__bench.rows || !document.querySelector('[data-testid="complaint-row"]')) return;
-        requestAnimationFrame(() => {
-          w.__bench.rows = performance.now();
+  return measureLongList(ctx, {
+    scroller: '[data-testid="complaints-scroll"]',
+    rows: '[data-testid="complaint-row"]',
+    open: () =>
+      listPage(ctx, { membershipNo: 10001 }, async (page) => {
+        await complaintPages(page);
+        await ctx.openHome(page);
+        await page.evaluate(() => {
+          const w = window;
+          w.__bench = {};
+          document.addEventListener("pointerdown", () => (w.__bench.tap ??= performance.now()), {
+            capture: true,
+          });
+          const seen = new MutationObserver(() => {
+            if (w.__bench.rows || !document.querySelector('[data-testid="complaint-row"]')) return;
+            requestAnimationFrame(() => {
+              w.__bench.rows = performance.now();
+            });
+            seen.disconnect();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
         });
-        seen.disconnect();
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-    await page.getByTestId("home").getByRole("button", { name: "الشكاوى والاراء", exact: true }).click();
-    await page.waitForFunction(() => window.__bench.rows !== undefined, undefined, { timeout: 30000 });
-    const first = await page.evaluate(() => window.__bench.rows - window.__bench.tap);
+        await page.getByTestId("home").getByRole("button", { name: "الشكاوى والاراء", exact: true }).click();
+        await page.waitForFunction(() => window.__bench.rows !== undefined, undefined, { timeout: 30000 });
+        const first = await page.evaluate(() => window.__bench.rows - window.__bench.tap);
+        return { tap_to_first_rows: Math.round(first) };
+      }),
+  });
+}
 
-    const long = await measureLongList(ctx, page, {
-      scroller: '[data-testid="complaints-scroll"]',
-      rows: '[data-testid="complaint-row"]',
-    });
-    return { tap_to_first_rows: Math.round(first), ...long };
-  } finally {
-    await close();
-  }
+/**
+ * Each copy of the list its own fifty pages, then the empty page: the request still goes to the stand-in,
+ * which checks the session and the body, and its reply's rows are replaced.
+ * @param {import("playwright-core").Page} page
+ */
+async function complaintPages(page) {
+  await page.route(/\/complaint\/complaints$/, async (route) => {
+    const p = Number(route.request().postDataJSON()?.page ?? 1);
+    const res = await route.fetch();
+    if (!res.ok()) return route.fulfill({ response: res });
+    const body = p <= TOTAL / PAGE ? pageBody(p - 1) : '{"data":{"posts":[]},"code":200}';
+    return route.fulfill({ response: res, body });
+  });
 }

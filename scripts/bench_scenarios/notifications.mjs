@@ -1,6 +1,6 @@
 // Bell tap to the first page of notifications painted, then the long-list measurement over 500
 // notifications of the stand-in (pages of 20), at CPU ×4.
-import { measureLongList } from "../bench_scroll.mjs";
+import { listPage, measureLongList } from "../bench_scroll.mjs";
 
 export const name = "notifications: bell to first page, then 500 rows";
 /** Long lists are run several times, their figures the medians. */
@@ -11,20 +11,18 @@ const painted = (page) =>
 
 /** @param {ReturnType<import("../bench_context.mjs").benchContext>} ctx */
 export async function run(ctx) {
-  const { page, close } = await ctx.newPage({ membershipNo: 10003 });
-  try {
-    await ctx.openHome(page);
-    const rows = page.getByTestId("notification-row");
-    const start = await page.evaluate(() => performance.now());
-    await page.getByTestId("home-bell").click();
-    await rows.nth(19).waitFor();
-    const firstPage = (await painted(page)) - start;
-    const long = await measureLongList(ctx, page, {
-      scroller: '[data-testid="notifications-scroll"]',
-      rows: '[data-testid="notification-row"]',
-    });
-    return { bell_to_first_page_ms: firstPage, ...long };
-  } finally {
-    await close();
-  }
+  return measureLongList(ctx, {
+    scroller: '[data-testid="notifications-scroll"]',
+    rows: '[data-testid="notification-row"]',
+    open: () =>
+      listPage(ctx, { membershipNo: 10003 }, async (page) => {
+        await ctx.openHome(page);
+        const rows = page.getByTestId("notification-row");
+        const start = await page.evaluate(() => performance.now());
+        await page.getByTestId("home-bell").click();
+        await rows.nth(19).waitFor();
+        const firstPage = (await painted(page)) - start;
+        return { bell_to_first_page_ms: firstPage };
+      }),
+  });
 }
