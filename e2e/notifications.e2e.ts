@@ -39,7 +39,7 @@ test("interests: four pages, the sub-categories card, saved only from the last p
   await expect(card.getByRole("button", { name: "الأسرة والطفل" })).toHaveAttribute("aria-pressed", "true");
   await expect(card.getByRole("button", { name: "اختيار الكل" })).toHaveAttribute("aria-pressed", "false");
   await shot(page, "interests-02-sub-categories");
-  await card.getByRole("button", { name: "تم" }).click();
+  await card.getByRole("button", { name: "تم", exact: true }).click();
   await expect(card).toHaveCount(0);
 
   await screen.getByRole("button", { name: "التالي" }).click();

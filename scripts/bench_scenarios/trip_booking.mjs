@@ -47,7 +47,7 @@ export async function run(ctx) {
         .fill(`ضيف رقم ${n + 1}`);
       await row.getByRole("textbox").nth(1).fill(`2900101000${n}`);
       await row.getByRole("textbox").nth(2).click();
-      await page.getByRole("button", { name: "تم" }).click();
+      await page.getByRole("button", { name: "تم", exact: true }).click();
       if (n < 9) await rooms.getByText("اضف ضيف اخر", { exact: true }).click();
     }
     const guestRows = await rooms.getByTestId("guest-row").count();
