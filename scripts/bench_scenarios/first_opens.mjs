@@ -45,7 +45,8 @@ const RUNS = benchRuns(7);
  * frame: that also counts whatever runs once the content is on the screen, so a screen whose pictures'
  * replies came in after its rows were drawn measured later than one whose replies held its rows back.
  * Content first painted before a frame that found it missing or covered counts to the frame after the one
- * that found it in view.
+ * that found it in view. With it, when the open's steps came, from the tap: the screen's page put in the
+ * stack, its content put in the page, the page shown (Ionic's hidden class off it).
  */
 function tapToContent([tapSelector, tapLabel, contentSelector]) {
   const visible = (el) => {
@@ -75,8 +76,35 @@ function tapToContent([tapSelector, tapLabel, contentSelector]) {
       for (const inner of el.querySelectorAll("*")) inner.setAttribute("elementtiming", ID);
     }
   };
-  const inserted = new MutationObserver(mark);
-  inserted.observe(document.body, { childList: true, subtree: true });
+  let start;
+  const steps = {};
+  const isPage = (node) => node.nodeType === 1 && node.classList.contains("ion-page");
+  const step = (records) => {
+    const at = performance.now() - start;
+    for (const r of records) {
+      if (r.type === "attributes") {
+        const shown = !r.target.classList.contains("ion-page-invisible");
+        if (isPage(r.target) && shown && r.oldValue?.includes("ion-page-invisible")) steps.shown ??= at;
+        continue;
+      }
+      for (const node of r.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (isPage(node)) steps.page ??= at;
+        if (node.matches(contentSelector) || node.querySelector(contentSelector)) steps.content ??= at;
+      }
+    }
+  };
+  const inserted = new MutationObserver((records) => {
+    if (records.some((r) => r.type === "childList")) mark();
+    step(records);
+  });
+  inserted.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["class"],
+    attributeOldValue: true,
+  });
   const done = () => {
     inserted.disconnect();
     paints.disconnect();
@@ -84,7 +112,7 @@ function tapToContent([tapSelector, tapLabel, contentSelector]) {
       el.removeAttribute("elementtiming");
   };
   return new Promise((resolve, reject) => {
-    const start = performance.now();
+    start = performance.now();
     const give = setTimeout(() => {
       done();
       reject(new Error(`no ${contentSelector} within 20 s`));
@@ -112,7 +140,7 @@ function tapToContent([tapSelector, tapLabel, contentSelector]) {
             .getEntriesByType("resource")
             .filter((e) => /\.(js|css)(\?|$)/.test(e.name) && e.startTime >= start && e.startTime <= end)
             .map((e) => ({ start: e.startTime, end: e.responseEnd }));
-          resolve({ ms: end - start, files });
+          resolve({ ms: end - start, files, steps });
         }, 100);
       });
     };
@@ -135,6 +163,9 @@ export function rounds(files) {
   }
   return count;
 }
+
+/** An open's steps in order, from the tap (ms): page in the stack, content in it, page shown, content painted. */
+const STEPS = ["page", "content", "shown", "painted"];
 
 const ARC = (label) => ["[data-testid='home'] button", label];
 
@@ -196,7 +227,13 @@ async function measure(ctx, key, trace, openFirst, tap, content, membershipNo = 
     await back(page, content);
     await page.waitForTimeout((2 * REOPEN_SETTLE_MS) / 3);
     const again = await traced("again", () => page.evaluate(tapToContent, [...tap, content]));
-    return { first: first.ms, again: again.ms, requests: first.files.length, rounds: rounds(first.files) };
+    return {
+      first: first.ms,
+      again: again.ms,
+      steps: { first: { ...first.steps, painted: first.ms }, again: { ...again.steps, painted: again.ms } },
+      requests: first.files.length,
+      rounds: rounds(first.files),
+    };
   } finally {
     await close();
   }
@@ -214,6 +251,7 @@ export async function run(ctx) {
     figures[`${key}_chunk_rounds`] = m.rounds;
     // Every run's pair, so the spread stays in view.
     figures[`${key}_runs`] = m.pairs;
+    figures[`${key}_steps`] = m.steps;
     ratios.push(m.ratio);
   };
   const median = (values) => {
@@ -221,6 +259,12 @@ export async function run(ctx) {
     const mid = sorted.length >> 1;
     return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   };
+  // Where a first open's time went against its reopen's: each step's median over the runs, first/reopen.
+  const steps = (all) =>
+    STEPS.map((step) => {
+      const at = (which) => median(all.map((s) => s[which][step] ?? Number.NaN)).toFixed(0);
+      return `${step} ${at("first")}/${at("again")}`;
+    }).join(", ");
   const attempt = async (key, ...args) => {
     if (ONLY && !ONLY.includes(key)) return;
     try {
@@ -231,6 +275,7 @@ export async function run(ctx) {
         again: median(runs.map((m) => m.again)),
         ratio: median(runs.map((m) => m.first / m.again)),
         pairs: runs.map((m) => `${m.first.toFixed(0)}/${m.again.toFixed(0)}`).join(", "),
+        steps: steps(runs.map((m) => m.steps)),
         requests: Math.max(...runs.map((m) => m.requests)),
         rounds: Math.max(...runs.map((m) => m.rounds)),
       });
