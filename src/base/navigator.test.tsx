@@ -1,11 +1,12 @@
 import { defineCustomElement as defineNav } from "@ionic/core/components/ion-nav.js";
-import type { ComponentType } from "react";
+import { type ComponentType, useContext, useEffect, useLayoutEffect } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "../platform/fakes";
 import { SeatsNumber } from "../ui/booking/seats_number";
 import { SessionExpired } from "../ui/booking/session_expired";
 import { Search } from "../ui/search/search";
-import { lazyPage, navigatorKey } from "./navigator";
+import { lazyPage, navigatorKey, PageContext, rehearsePage } from "./navigator";
+import { ScreenState, useScreenState } from "./screen_state";
 
 defineNav();
 
@@ -184,5 +185,66 @@ describe("a push under way", () => {
     });
     await expect(navigatorKey.push(broken, {})).rejects.toThrow("offline");
     expect(navigatorKey.pushing).toBe(false);
+  });
+});
+
+const drawLog: string[] = [];
+function Logged({ label }: { label: string }) {
+  const page = useContext(PageContext);
+  drawLog.push(`drawn ${label} ${page?.rehearsal}`);
+  useLayoutEffect(() => {
+    drawLog.push("layout");
+    return () => void drawLog.push("layout undone");
+  }, []);
+  useEffect(() => {
+    drawLog.push("effect");
+    return () => void drawLog.push("effect undone");
+  }, []);
+  return <p>{label}</p>;
+}
+
+const stateCalls: string[] = [];
+class Counted extends ScreenState {
+  override initState() {
+    stateCalls.push("init");
+  }
+  override dispose() {
+    stateCalls.push("dispose");
+  }
+}
+function WithState() {
+  useScreenState(Counted, {});
+  return <p>شاشة</p>;
+}
+
+function Broken(): never {
+  throw new Error("broken");
+}
+
+describe("a page drawn ahead", () => {
+  it("is drawn in a rehearsal page, its effects undone and nothing left once it returns", () => {
+    const box = document.createElement("div");
+    document.body.append(box);
+    rehearsePage(Logged, { label: "الرحلات" }, box);
+    expect(drawLog).toEqual(["drawn الرحلات true", "layout", "effect", "layout undone", "effect undone"]);
+    expect(box.childNodes).toHaveLength(0);
+  });
+
+  it("never starts or disposes its screen's state", () => {
+    rehearsePage(WithState, {}, document.body);
+    expect(stateCalls).toEqual([]);
+  });
+
+  it("lets a screen that fails to draw go, throwing and reporting nothing", () => {
+    const reported = vi.fn();
+    window.addEventListener("error", reported);
+    const box = document.createElement("div");
+    try {
+      expect(() => rehearsePage(Broken, {}, box)).not.toThrow();
+    } finally {
+      window.removeEventListener("error", reported);
+    }
+    expect(reported).not.toHaveBeenCalled();
+    expect(box.childNodes).toHaveLength(0);
   });
 });

@@ -14,7 +14,12 @@ import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform/platform";
 import "./navigator.css";
 
-export type PageHandle = { readonly element: HTMLElement; readonly name?: string };
+export type PageHandle = {
+  readonly element: HTMLElement;
+  readonly name?: string;
+  /** A page drawn once ahead and gone again (`rehearsePage`): its screens are never started. */
+  readonly rehearsal?: boolean;
+};
 export const PageContext = createContext<PageHandle | null>(null);
 
 /** A page component, or a loader of one that keeps the screen's code out of the start-up chunk. */
@@ -119,6 +124,48 @@ const pageClassWatcher =
         for (const c of containers) restack(c);
       });
 
+/** What a page's root renders: the screen, in its page's context. `onCommit` runs once it is all in. */
+function pageTree<P extends object>(
+  handle: PageHandle,
+  View: ComponentType<P>,
+  props: P,
+  onCommit?: () => void,
+) {
+  const page = (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  );
+  return (
+    <PageContext.Provider value={handle}>
+      {onCommit ? <Committed onCommit={onCommit}>{page}</Committed> : page}
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * Draws a page once, out of sight, and takes it away again in the same task: a screen opened for the first
+ * time ran about a third slower than when opened again, the engine meeting its code and styles for the first
+ * time, and a screen drawn ahead opens as if it had been opened before. Its screens are never started (no
+ * requests, timers, analytics or settings touched), its effects are undone before the task ends, so no frame
+ * and no tap ever meets it; a screen that fails to draw is left alone.
+ */
+export function rehearsePage<P extends object>(View: ComponentType<P>, props: P, container: Element): void {
+  const element = document.createElement("div");
+  element.classList.add("ion-page", "rehearsal-page");
+  element.setAttribute("aria-hidden", "true");
+  container.appendChild(element);
+  const root = createRoot(element, { onUncaughtError: () => {}, onCaughtError: () => {} });
+  try {
+    flushSync(() => root.render(pageTree({ element, rehearsal: true }, View, props)));
+    // Laid out now, as its first open would.
+    void element.offsetWidth;
+  } finally {
+    root.unmount();
+    element.remove();
+  }
+}
+
 const reactDelegate = {
   async attachViewToDom(
     container: HTMLElement,
@@ -136,24 +183,13 @@ const reactDelegate = {
     roots.set(element, root);
     pageClassWatcher?.observe(element, { attributes: true, attributeFilter: ["class"] });
     const { View, props } = component;
-    const page = (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
-    );
     if (component.yielding) {
       // Ionic shows the page once this resolves: only when all of it is in.
       await new Promise<void>((committed) =>
-        startTransition(() =>
-          root.render(
-            <PageContext.Provider value={handle}>
-              <Committed onCommit={committed}>{page}</Committed>
-            </PageContext.Provider>,
-          ),
-        ),
+        startTransition(() => root.render(pageTree(handle, View, props, committed))),
       );
     } else {
-      flushSync(() => root.render(<PageContext.Provider value={handle}>{page}</PageContext.Provider>));
+      flushSync(() => root.render(pageTree(handle, View, props)));
     }
     return element;
   },

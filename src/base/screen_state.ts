@@ -94,9 +94,11 @@ export function useScreenState<S extends ScreenState<P>, P>(Ctor: new (props: P)
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   state.props = props;
   useEffect(() => {
+    // A page drawn ahead is only drawn: its screen starts nothing, so has nothing to release.
+    if (page?.rehearsal) return;
     state._mount(rerender);
     return () => state._dispose();
-  }, [state]);
+  }, [state, page]);
   return state;
 }
 

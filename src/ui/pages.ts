@@ -1,11 +1,13 @@
 // Every page that is opened from outside its own feature, by name; each loads its screen's code when it
 // is first opened.
 import { afterFirstScreen } from "../base/first_screen";
-import { lazyPage } from "../base/navigator";
+import { type LazyPage, lazyPage, navigatorKey, rehearsePage } from "../base/navigator";
 import { platform } from "../platform/platform";
+import { LocalSettings } from "../utilities/local_settings";
 import type { EventDetailsProps } from "./events/event_details";
 import type { EventsListProps } from "./events/events_list_state";
 import { asset } from "./home/assets";
+import type { ArcKey } from "./home/widgets/arc_geometry";
 import type { InterestsProps } from "./interests/interests";
 import type { MatchDetailsProps } from "./matches/match_details";
 import type { MatchesListProps } from "./matches/matches_list_state";
@@ -227,6 +229,61 @@ export const LEAD_SCREENS = [
   Pages.NotificationsList,
   Pages.Login,
 ];
+/** What an arc entry opens; `rehearse` draws that screen once ahead, out of sight (`rehearsePage`). */
+export type ArcRoute = { open(): void; rehearse(container: Element): void };
+
+function arcRoute<P extends object>(
+  page: LazyPage<P>,
+  props: P,
+  options: { name?: string; before?: () => void } = {},
+): ArcRoute {
+  const { name, before } = options;
+  return {
+    open: () => {
+      before?.();
+      void (name === undefined ? navigatorKey.push(page, props) : navigatorKey.push(page, props, { name }));
+    },
+    rehearse: (container) => {
+      if (page.loaded) rehearsePage(page.loaded, props, container);
+    },
+  };
+}
+
+/** The home's arc entries' screens. */
+export const ARC_ROUTES: Record<ArcKey, ArcRoute> = {
+  trips: arcRoute(
+    Pages.TripsList,
+    { backToHome: false, isShowMyTripsOnly: false, noMonthFilter: true },
+    { name: "TripsList" },
+  ),
+  events: arcRoute(Pages.EventsList, { isMyEvents: true }),
+  results: arcRoute(Pages.MenuTabBar, { initialTab: 2, postId: 0 }),
+  news: arcRoute(
+    Pages.MenuTabBar,
+    { initialTab: 1, postId: 0 },
+    {
+      before: () => {
+        LocalSettings.newsId = null;
+      },
+    },
+  ),
+  restaurants: arcRoute(Pages.RestaurantsList, {}),
+  services: arcRoute(Pages.MenuTabBar, { initialTab: 0, postId: 0 }),
+  offers: arcRoute(Pages.OffersList, { isOffers: true }),
+  complaints: arcRoute(Pages.ComplaintsList, {}),
+  // Named: the booking flow finds the hub beneath it by this name.
+  shuttle: arcRoute(Pages.MyShuttleBookingsScreen, {}, { name: "MyShuttleBookingsScreen" }),
+};
+
+/**
+ * Draws each arc entry's screen once ahead, one in each idle moment, in the app's root where its pages are
+ * drawn: the first tap on an entry opens a screen the engine has met before.
+ */
+export function rehearseArc(): Promise<void> {
+  const container = document.querySelector("ion-app") ?? document.body;
+  return inIdleMoments(Object.values(ARC_ROUTES), (route) => route.rehearse(container));
+}
+
 /** The details screens their rows open. */
 export const LEAD_DETAILS = [
   Pages.TripDetails,
@@ -350,6 +407,7 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
     // first open, it was a second round of requests that screen waited behind.
     { load: () => platform().toasts.prepare() },
   ]),
+  { load: rehearseArc },
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
   // a font set-up of its own in the middle of its first layout.
   { load: () => warmFontSizes(document) },

@@ -1,17 +1,15 @@
 // The arc menu: nine entries on the right half of an ellipse around the home pictures. Only the icons
 // take taps; each entry may be refused while the advertisement list is known to have failed offline,
 // and some ask a guest to sign in first.
-import { navigatorKey } from "../../../base/navigator";
 import { LocalSettings } from "../../../utilities/local_settings";
 import { NETWORK_ERROR, showLongToast } from "../../../utilities/messages";
-import { Pages } from "../../pages";
+import { ARC_ROUTES } from "../../pages";
 import { asset } from "../assets";
 import { hasSession, showLoginView } from "../show_login_view";
 import {
   ANGLE_STEP,
   ARC_FACES,
   ARC_FACES_PICTURE,
-  type ArcKey,
   arcFaceStyle,
   entryFace,
   entryOffset,
@@ -28,55 +26,13 @@ export type MenuData = {
   open: () => void;
 };
 
-type Behaviour = Pick<MenuData, "open">;
-
-const BEHAVIOUR: Record<ArcKey, Behaviour> = {
-  trips: {
-    open: () =>
-      void navigatorKey.push(
-        Pages.TripsList,
-        { backToHome: false, isShowMyTripsOnly: false, noMonthFilter: true },
-        { name: "TripsList" },
-      ),
-  },
-  events: {
-    open: () => void navigatorKey.push(Pages.EventsList, { isMyEvents: true }),
-  },
-  results: {
-    open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 2, postId: 0 }),
-  },
-  news: {
-    open: () => {
-      LocalSettings.newsId = null;
-      void navigatorKey.push(Pages.MenuTabBar, { initialTab: 1, postId: 0 });
-    },
-  },
-  restaurants: {
-    open: () => void navigatorKey.push(Pages.RestaurantsList, {}),
-  },
-  services: {
-    open: () => void navigatorKey.push(Pages.MenuTabBar, { initialTab: 0, postId: 0 }),
-  },
-  offers: {
-    open: () => void navigatorKey.push(Pages.OffersList, { isOffers: true }),
-  },
-  complaints: {
-    open: () => void navigatorKey.push(Pages.ComplaintsList, {}),
-  },
-  shuttle: {
-    // Named: the booking flow finds the hub beneath it by this name.
-    open: () =>
-      void navigatorKey.push(Pages.MyShuttleBookingsScreen, {}, { name: "MyShuttleBookingsScreen" }),
-  },
-};
-
 /** The nine entries in menu order, each with its angle. */
 export function buildData(): MenuData[] {
   return ARC_FACES.map(({ label, key, refusedOffline, needsMember }, i) => ({
     label,
     refusedOffline,
     needsMember,
-    ...BEHAVIOUR[key],
+    open: ARC_ROUTES[key].open,
     angle: START_ANGLE + ANGLE_STEP * i,
   }));
 }
