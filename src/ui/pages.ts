@@ -229,6 +229,7 @@ export const LEAD_SCREENS = [
   Pages.NotificationsList,
   Pages.Login,
 ];
+
 /** What an arc entry opens; `rehearse` draws that screen once ahead, out of sight (`rehearsePage`). */
 export type ArcRoute = { open(): void; rehearse(container: Element): void };
 
@@ -407,6 +408,7 @@ export const HOME_LEADS: readonly { load(): Promise<unknown> }[] = [
     // first open, it was a second round of requests that screen waited behind.
     { load: () => platform().toasts.prepare() },
   ]),
+  // The arc's screens drawn once, their code in: a first open then runs code the engine has met before.
   { load: rehearseArc },
   // With the screens' sheets in, the text sizes they set: a size first drawn costs the screen that draws it
   // a font set-up of its own in the middle of its first layout.
