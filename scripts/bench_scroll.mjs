@@ -199,12 +199,14 @@ async function measured(ctx, page, list) {
   const trace = process.env.BENCH_TRACE;
   if (trace) await ctx.browser.startTracing(page, { path: trace });
   const nextPage = async (p) => {
+    const busy = await mainThreadBusy(p);
+    const before = await busy();
     const one = await p.evaluate(onePage, [list.scroller, list.rows, list.pageWaitMs ?? 15_000]);
     if (one.ms === null) {
       const rows = await p.evaluate(countRows, [list.scroller, list.rows]);
       throw new Error(`the list stopped at ${rows} rows`);
     }
-    return one;
+    return { ...one, busyMs: (await busy()) - before };
   };
   const settle = async (p) => {
     // A finger leaves no pointer over the list; the driver's clicks leave the mouse where they were, and the
@@ -244,10 +246,13 @@ async function measured(ctx, page, list) {
   if (rows < ROWS) throw new Error(`the list stopped at ${rows} rows`);
   // The median of the pages within 50 rows of it (eight to eleven pages of ten): one page's time also holds
   // whatever else the machine did meanwhile (a collection, another process).
-  const near = (pages, row) => median(pages.filter((p) => Math.abs(p.before - row) <= NEAR).map((p) => p.ms));
+  const near = (pages, row, key = "ms") =>
+    median(pages.filter((p) => Math.abs(p.before - row) <= NEAR).map((p) => p[key]));
   const earlyMs = near(early.pages, EARLY_ROW);
   const lateMs = near(late.pages, LATE_ROW);
   const ownEarlyMs = near(own, EARLY_ROW);
+  const earlyBusy = near(early.pages, EARLY_ROW, "busyMs");
+  const lateBusy = near(late.pages, LATE_ROW, "busyMs");
   await page.waitForTimeout(500);
   const shape = await page.evaluate(geometry, [list.scroller, list.rows]);
   const app = framesOf(await page.evaluate(steadyScroll, [list.scroller, FRAMES, STEP_PX]));
@@ -276,8 +281,31 @@ async function measured(ctx, page, list) {
     "page near 400 ÷ near 30 (×, target ≤ 1.25)": ratio(lateMs, earlyMs),
     "one copy paged through: its own pages near row 30 (ms)": ownEarlyMs,
     "one copy paged through: near 400 ÷ near 30 (×)": ratio(lateMs, ownEarlyMs),
+    "main thread busy in a page near row 30 (ms)": earlyBusy,
+    "main thread busy in a page near row 400 (ms)": lateBusy,
+    "main thread busy near 400 ÷ near 30 (×)": ratio(lateBusy, earlyBusy),
   };
 }
+
+/**
+ * How long the page's main thread has run tasks so far (ms), as the browser counts it: a page's wait also
+ * holds the frames it was drawn between, so its work is given beside it, work that grows with the rows
+ * apart from where in a frame its reply happened to land.
+ * @param {import("playwright-core").Page} page
+ */
+async function mainThreadBusy(page) {
+  let cdp = busySessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    busySessions.set(page, cdp);
+  }
+  return async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+  };
+}
+const busySessions = new WeakMap();
 
 function countRows([scrollerSel, rowSel]) {
   return document.querySelector(scrollerSel).querySelectorAll(rowSel).length;
