@@ -288,9 +288,8 @@ async function measured(ctx, page, list) {
 }
 
 /**
- * How long the page's main thread has run tasks so far (ms), as the browser counts it: a page's wait also
- * holds the frames it was drawn between, so its work is given beside it, work that grows with the rows
- * apart from where in a frame its reply happened to land.
+ * How long the page's main thread has run tasks so far (ms), as the browser counts it: beside a page's wait,
+ * it tells the page's own work (script, style, layout, paint) from time spent waiting on its reply or a frame.
  * @param {import("playwright-core").Page} page
  */
 async function mainThreadBusy(page) {
