@@ -1,9 +1,10 @@
-// A text from the server drawn as a label (a title, a button, a toast). Direction controls in it would turn
-// the label, or the text beside it, around; the label keeps every letter and drops the controls, so it is
-// laid out by the letters' own directions.
-const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// A text from the server drawn in the app's own views. A server keeps a left-to-right run (a phone number,
+// a code) in order inside Arabic with isolates, embeddings and marks, so those stay; only the overrides go,
+// which draw the letters themselves reversed. In a view the text is drawn by `ServerText`, isolated from
+// what stands around it, so an embedding it leaves open ends with it.
+const OVERRIDES = /[\u202d\u202e]/g;
 
-/** The text without embeddings, overrides, isolates and direction marks; absent is empty. */
+/** The text without direction overrides; absent is empty. */
 export function serverLabel(text: string | null | undefined): string {
-  return text ? text.replace(DIRECTION_CONTROLS, "") : "";
+  return text ? text.replace(OVERRIDES, "") : "";
 }
