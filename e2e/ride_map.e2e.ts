@@ -2,7 +2,7 @@
 // hub, one ride on the map with its stations, route, bus, labels and the captain's panel.
 import type { Page } from "@playwright/test";
 import { expectPanelSlides } from "./sliding_panel";
-import { expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
+import { expect, expectDrawn, shot, startSignedIn, tapOn, test, toast } from "./support";
 
 const list = (page: Page) => page.getByTestId("swvl-list");
 const details = (page: Page) => page.getByTestId("swvl-details");
@@ -116,8 +116,8 @@ test("a ride on the map: circles, dashed route, stations, bus, labels, info wind
   await expect(map.locator(".velmora-map-ripple")).toHaveCount(1);
   await shot(page, "ride-04-map");
 
-  // The end label lies over this station at the fitted zoom; the tap goes to the station itself.
-  await markers.nth(3).dispatchEvent("click");
+  // The end label's card lies over this station at the fitted zoom; a finger there reaches the station.
+  await tapOn(markers.nth(3));
   await expect(map.locator(".velmora-map-info")).toContainText("سيتي ستارز");
   await expect(map.locator(".velmora-map-info-snippet")).toHaveText(
     /^\d{1,2}:\d{2} (AM|PM) - \d{1,2}:\d{2} (AM|PM)$/,
@@ -250,4 +250,104 @@ test("a ride fetched offline: the network toast, no loader, the map at the ride'
   await expect(details(page).locator(".velmora-map-marker")).toHaveCount(0);
   await shot(page, "ride-07-offline");
   await context.setOffline(false);
+});
+
+// A ride drawn close together: its second station a few metres north of the start, and its last station
+// just south of where the bus stands, so each label's card lies over a marker the member must reach.
+const CROWDED = { lat: 30.0561, lng: 31.3301 };
+function crowdedRide(): string {
+  const station = (id: string, name: string, lat: number, lng: number, status: "past" | "coming") => ({
+    _id: id,
+    loc: { type: "Point", coordinates: [lng, lat] },
+    name,
+    status,
+    estimated_analytics: {
+      arrival_time: "2023-05-14T05:00:00.000Z",
+      departure_time: "2023-05-14T05:01:00.000Z",
+    },
+  });
+  const near = { lat: CROWDED.lat + 0.0016, lng: CROWDED.lng };
+  const far = { lat: 30.0731, lng: 31.3456 };
+  const bus = { lat: (near.lat + far.lat) / 2, lng: (near.lng + far.lng) / 2 };
+  const ride = {
+    _id: "ride-001",
+    status: "started",
+    stations_data: [
+      station("st-a", "النادي - البوابة الرئيسية", CROWDED.lat, CROWDED.lng, "past"),
+      station("st-b", "ميدان الحجاز", near.lat, near.lng, "past"),
+      station("st-c", "سيتي ستارز", far.lat, far.lng, "coming"),
+      station("st-d", "كورنيش المعادي", bus.lat - 0.0016, bus.lng, "coming"),
+    ],
+    captain: { _id: "cap-1", name: "محمود عبد العزيز", phone: "01001000000" },
+    predicted_start_date: "2023-05-14T05:00:00.000Z",
+    predicted_end_date: "2023-05-14T05:30:00.000Z",
+    bus_data: { _id: "bus-1", make: "Toyota", model: "Hiace", plates: "ق ر ب 1234" },
+  };
+  return JSON.stringify({ code: 200, data: { data: ride } });
+}
+
+test.describe("a marker under a label's card still shows and answers a tap", () => {
+  const cases = [
+    {
+      what: "the station north of the start",
+      id: "st-b",
+      label: "start_location_past",
+      info: "ميدان الحجاز",
+    },
+    {
+      what: "the bus north of the end",
+      id: "bus_location",
+      label: "destination_location_coming",
+      info: "bus",
+    },
+  ];
+  for (const { what, id, label, info } of cases) {
+    test(what, async ({ page, standIn }) => {
+      await standIn.queue({
+        server: "content",
+        method: "GET",
+        path: "swvl/ride_details",
+        status: 200,
+        body: crowdedRide(),
+      });
+      await openRides(page);
+      await list(page).getByTestId("swvl-ride").first().click();
+      const map = details(page).getByTestId("map");
+      await expect(map.locator(".velmora-map-marker")).toHaveCount(5, { timeout: 15_000 });
+      const marker = map.locator(`.velmora-map-marker[data-marker-id="${id}"]`);
+      // Where the marker is drawn once the camera has settled, and whether the label's card lies over it.
+      const spot = () =>
+        map.evaluate(
+          (el, [id, label]) => {
+            const box = (m: string) =>
+              el.querySelector(`.velmora-map-marker[data-marker-id="${m}"] img`)!.getBoundingClientRect();
+            const r = box(id!);
+            const l = box(label!);
+            const x = Math.round(r.left + r.width / 2);
+            const y = Math.round(r.top + r.height / 2);
+            const under = x > l.left && x < l.right && y > l.top && y < l.bottom;
+            return { x, y, under };
+          },
+          [id, label],
+        );
+      let last = await spot();
+      await expect
+        .poll(async () => {
+          const now = await spot();
+          const still = now.x === last.x && now.y === last.y;
+          last = now;
+          return still && now.under;
+        })
+        .toBe(true);
+      const hit = await page.evaluate(({ x, y }) => {
+        const at = document.elementFromPoint(x, y);
+        return (at?.closest(".velmora-map-marker") as HTMLElement | null)?.dataset.markerId ?? at?.className;
+      }, last);
+      expect(hit, `what lies on top at ${what}`).toBe(id);
+      await shot(page, `ride-10-under-label-${id}`);
+      await page.touchscreen.tap(last.x, last.y);
+      await expect(map.locator(".velmora-map-info-title")).toHaveText(info);
+      await expect(marker).toBeVisible();
+    });
+  }
 });

@@ -41,6 +41,7 @@ export type MapMarker = {
   opacity?: number;
   /** Degrees clockwise. */
   rotation?: number;
+  /** A higher level is drawn above a lower one wherever they stand; within a level the southern on top. */
   zIndex?: number;
   visible?: boolean;
   /** Draws the pulsing ring of `RippleStyle` around the marker's position. */

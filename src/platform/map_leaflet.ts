@@ -193,6 +193,8 @@ class LeafletMapView implements MapView {
         icon: iconOf(spec, this._ripple),
         draggable: spec.draggable === true,
         opacity: spec.opacity ?? 1,
+        // Leaflet stacks by the marker's pixel row plus this offset: a step of 1000 outweighs the rows
+        // between any two icons that can overlap, so a level always wins over latitude.
         zIndexOffset: (spec.zIndex ?? 0) * 1000,
         keyboard: false,
       });

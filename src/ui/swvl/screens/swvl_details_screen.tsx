@@ -88,6 +88,12 @@ function fitInset(captured: readonly CapturedMarker[] | null): number {
   return Math.max(90, ...widths.map((w) => Math.ceil(w / 2) + 8));
 }
 
+/**
+ * The labels' level, under the bus and the stations: a label's card is far wider and taller than its
+ * station, and at one level the map would lay it over every marker just north of it.
+ */
+const LABEL_Z_INDEX = STATION_PIN.zIndex - 1;
+
 /** The markers shown: the captured start, every other published marker, the captured end. */
 export function shownMarkers(
   published: readonly MapMarker[],
@@ -104,6 +110,7 @@ export function shownMarkers(
     ripple: p.ripple,
     ...STATION_PIN,
     anchor: labelAnchor(c),
+    zIndex: LABEL_Z_INDEX,
   });
   const middle = published.filter((m) => m.id !== first.id && m.id !== last.id);
   return [label(captured[0], first), ...middle, label(captured.at(-1), last)];
