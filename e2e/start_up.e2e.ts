@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, shot, tapOn, test } from "./support";
+import { expect, expectDrawn, shot, tapOn, test } from "./support";
 
 const adsRequests = async (standIn: {
   log(): Promise<{ path: string; method: string; headers: Record<string, string> }[]>;
@@ -116,4 +116,109 @@ test("the home's first view answers the member's first taps while the app is sti
   await tapOn(dialog.getByRole("button", { name: "تسجيل الدخول" }));
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId("home")).toHaveCount(0);
+});
+
+test.describe("the first view draws the bell as the home does", () => {
+  for (const [name, stored, bell] of [
+    ["unread notifications stored: the lit bell", "i:1", "ic_not_ac.png"],
+    ["none stored: the plain bell", null, "ic_not_nr.png"],
+  ] as const) {
+    test(name, async ({ page, standIn }) => {
+      const { token } = await standIn.session(10001);
+      await page.addInitScript(
+        ([t, unread]) => {
+          localStorage.setItem("velmora.secure.token", `bearer ${t}`);
+          if (unread) localStorage.setItem("velmora.store.notifications_count", unread);
+        },
+        [token, stored] as const,
+      );
+      const { firstView, release } = await startWithAppHeld(page);
+      await tapOn(firstView.locator(".full-ads__close"));
+      const firstBell = firstView.locator(".home__bell img");
+      await expect(firstBell).toBeVisible();
+      await expect(firstBell).toHaveAttribute("src", new RegExp(`/${bell}$`));
+      await shot(page, `start-up-first-view-bell-${stored ? "lit" : "plain"}`);
+      release();
+      await expect(page.locator("#home-first-frame")).toHaveCount(0);
+      await expect(page.getByTestId("home-bell").locator("img")).toHaveAttribute(
+        "src",
+        new RegExp(`/${bell}$`),
+      );
+    });
+  }
+});
+
+test("a tap on the advertisement's picture on the first view opens its link once the home is drawn", async ({
+  page,
+}) => {
+  await page
+    .context()
+    .route("https://velmora.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>renew</p>" }),
+    );
+  const opened: string[] = [];
+  page.context().on("page", (p) => opened.push(p.url()));
+  const { firstView, release } = await startWithAppHeld(page);
+  const picture = firstView.locator(".full-ads__image");
+  await expect(picture).toBeVisible();
+  await tapOn(picture);
+  // Nothing opens before the home is there to answer.
+  expect(opened).toEqual([]);
+  const popup = page.context().waitForEvent("page", { timeout: 10_000 });
+  release();
+  const link = await popup;
+  await link.waitForLoadState();
+  expect(link.url()).toBe("https://velmora.example/membership/renew");
+  await link.close();
+  // The home's own overlay stays, as after a tap on its picture.
+  await expect(page.getByTestId("full-ads")).toBeVisible();
+  await expect(page.locator("#home-first-frame")).toHaveCount(0);
+  expect(page.context().pages()).toHaveLength(1);
+});
+
+test.describe("an advertisement list that lands after the first screen stopped waiting for it", () => {
+  /** Starts with the list's reply held back past the wait: the home shows without an advertisement. */
+  async function startWithListLate(page: Page) {
+    let release = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    await page.route("**/adver/list_ads", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.install();
+    await page.goto("/");
+    await page.clock.runFor(8500);
+    await expect(page.getByTestId("home")).toBeVisible();
+    await expect(page.getByTestId("full-ads")).toHaveCount(0);
+    const landed = page.waitForResponse("**/adver/list_ads");
+    return async () => {
+      release();
+      await landed;
+      await page.clock.runFor(500);
+    };
+  }
+
+  test("is shown when it lands on the home still on top", async ({ page }) => {
+    const land = await startWithListLate(page);
+    await land();
+    const ads = page.getByTestId("full-ads");
+    await expect(ads).toBeVisible();
+    await expectDrawn(ads.getByRole("button", { name: "إغلاق" }));
+    await shot(page, "start-up-late-advertisement");
+    await tapOn(ads.getByRole("button", { name: "إغلاق" }));
+    await expect(ads).toHaveCount(0);
+  });
+
+  test("is not drawn over another screen the member opened meanwhile", async ({ page }) => {
+    const land = await startWithListLate(page);
+    await tapOn(page.getByTestId("arc-2"));
+    await expect(page.getByTestId("menu-tabbar")).toBeVisible();
+    // The page's move on top has ended.
+    await page.clock.runFor(1000);
+    await land();
+    await expect(page.getByTestId("menu-tabbar")).toBeVisible();
+    await expect(page.getByTestId("full-ads")).toHaveCount(0);
+  });
 });

@@ -10,7 +10,7 @@ import {
   replayFirstViewTap,
   showHomeFirstFrame,
 } from "./ui/home/first_frame";
-import { preloadStartupAds, startupAdsPicture } from "./ui/home/startup_ads_preload";
+import { preloadStartupAds, startupAdsLanded, startupAdsPicture } from "./ui/home/startup_ads_preload";
 import { FirebaseManager } from "./utilities/firebase_manager";
 import { LocalSettings } from "./utilities/local_settings";
 import "./theme.css";
@@ -85,7 +85,11 @@ export async function main(): Promise<void> {
   const infoNetwork = new InfoNetwork();
   installErrorPolicy();
   const backendReady = FirebaseManager.initFirebase();
-  await localSettings.getToken().catch(() => null);
+  // The first view draws the bell from the stored unread flag: read with the session, not after it.
+  await Promise.all([
+    localSettings.getToken().catch(() => null),
+    localSettings.getNotificationsCount().catch(() => null),
+  ]);
   // A hanging advertisement request must not hold the first screen: past the wait the app goes on as
   // after a failed request, and the request ends on its own road.
   const replied = infoNetwork.getAdsList().then(() => "replied");
@@ -95,7 +99,11 @@ export async function main(): Promise<void> {
   const whileWaiting = setTimeout(loadRoot, ROOT_WHILE_WAITING_MS);
   const outcome = await Promise.race([replied, waited]);
   clearTimeout(whileWaiting);
-  if (outcome === "waited" && !(await isConnected())) LocalSettings.adsNetworkError = true;
+  if (outcome === "waited") {
+    // A list that lands after the wait is still the home's to show.
+    void replied.then(startupAdsLanded);
+    if (!(await isConnected())) LocalSettings.adsNetworkError = true;
+  }
   const firstPicture = preloadStartupAds();
   // The first screen is due: the home's first view is on the glass before the root is evaluated and
   // rendered, and goes once the root's own first screen is drawn, handing it the control tapped meanwhile.

@@ -160,6 +160,7 @@ describe("the home's start-up picture", () => {
 function layOut(): Record<string, { x: number; y: number }> {
   const boxes: [string, Element][] = [
     ["close", frame()!.querySelector(".full-ads__close")!],
+    ["picture", frame()!.querySelector(".full-ads__image")!],
     ["bell", frame()!.querySelector(".home__bell")!],
     ["more", frame()!.querySelector(".home-more-strip")!],
     ...[...frame()!.querySelectorAll(".flow-menu__icon")].map((el, i): [string, Element] => [`arc${i}`, el]),
@@ -177,20 +178,29 @@ function layOut(): Record<string, { x: number; y: number }> {
 const tapBeneath = (at: { x: number; y: number }, target: Element = document.body) =>
   target.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: at.x, clientY: at.y }));
 
-/** The home the root draws, as far as the handed-on tap needs it: its controls, each recording a tap. */
-function drawnHome(): { taps: string[]; element: HTMLElement } {
+/**
+ * The home the root draws, as far as the handed-on tap needs it: its controls, each recording a tap, and
+ * its advertisement overlay when it draws one.
+ */
+function drawnHome({ withAds = false } = {}): { taps: string[]; element: HTMLElement } {
   const taps: string[] = [];
   const home = document.createElement("div");
   home.className = "ion-page home";
-  const add = (className: string, name: string) => {
-    const button = document.createElement("button");
-    button.className = className;
-    button.addEventListener("click", () => taps.push(name));
-    home.append(button);
+  const add = (className: string, name: string, tag = "button", parent: HTMLElement = home) => {
+    const control = document.createElement(tag);
+    control.className = className;
+    control.addEventListener("click", () => taps.push(name));
+    parent.append(control);
   };
   add("home__bell", "bell");
   for (let i = 0; i < 9; i++) add("flow-menu__icon", `arc${i}`);
   add("home-more-strip", "more");
+  if (withAds) {
+    const overlay = Object.assign(document.createElement("div"), { className: "full-ads" });
+    add("full-ads__close", "ads close", "button", overlay);
+    add("full-ads__image", "ads picture", "img", overlay);
+    home.append(overlay);
+  }
   document.body.append(home);
   return { taps, element: home };
 }
@@ -224,6 +234,18 @@ describe("the member's taps on the home's first view", () => {
     tapBeneath(at.arc0!);
     const home = drawnHome();
     replayFirstViewTap();
+    replayFirstViewTap();
+    expect(home.taps).toEqual(handed);
+  });
+
+  it.each([
+    ["to the home's own overlay", true, ["ads picture"]],
+    ["to nothing when the home draws no overlay", false, []],
+  ])("hands a tap on the advertisement's picture on %s", (_name, withAds, handed) => {
+    showHomeFirstFrame("https://ads.example/a.png");
+    tapBeneath(layOut().picture!);
+    expect(frame()!.querySelector(".full-ads")).not.toBeNull();
+    const home = drawnHome({ withAds });
     replayFirstViewTap();
     expect(home.taps).toEqual(handed);
   });
@@ -368,6 +390,7 @@ describe("the wait for the member on the home's first view", () => {
   it.each([
     ["a control beneath, handed on to the home", undefined, "bell", true],
     ["the advertisement's close, answered by the view itself", "https://ads.example/a.png", "close", false],
+    ["the advertisement's picture, handed on to the home", "https://ads.example/a.png", "picture", true],
     ["a tap beside every control", undefined, null, false],
   ])("ends at the first tap the view hands on: %s", async (_n, picture, control, ends) => {
     showHomeFirstFrame(picture);

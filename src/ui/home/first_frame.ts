@@ -69,7 +69,15 @@ function frame(): HTMLElement | null {
 }
 
 /** The controls of the first view that the home has too, each found again there by the same class. */
-const CONTROLS = [".full-ads__close", ".flow-menu__icon", ".home__bell", ".home-more-strip"];
+const CONTROLS = [
+  ".full-ads__close",
+  ".full-ads__image",
+  ".flow-menu__icon",
+  ".home__bell",
+  ".home-more-strip",
+];
+/** The advertisement overlay's own controls: shown, it covers every other one. */
+const ADS_CONTROLS = 2;
 
 /** A control of the first view the member tapped: its class and its place among its kind. */
 type TakenTap = { control: string; index: number };
@@ -98,7 +106,7 @@ function controlAt(x: number, y: number): TakenTap | null {
   // The dialog covers the view and, still settling, drops every tap.
   if (!shown || shown.style.visibility === "hidden" || loginCopy) return null;
   const overlay = shown.querySelector(".full-ads");
-  const candidates = overlay ? [CONTROLS[0]!] : CONTROLS.slice(1);
+  const candidates = overlay ? CONTROLS.slice(0, ADS_CONTROLS) : CONTROLS.slice(ADS_CONTROLS);
   for (const control of candidates) {
     const all = [...shown.querySelectorAll(control)];
     const index = all.findIndex((el) => inside(el, x, y));
@@ -155,7 +163,7 @@ function handOverLoginCopy(): void {
 /**
  * Hands the control tapped on the first view (the first one only) to the home now drawn, as a tap on the
  * same control there; nothing when the root's first screen is not the home, or when its advertisement
- * overlay covers the control.
+ * overlay covers the control (the overlay's picture is handed to the overlay's own).
  */
 export function replayFirstViewTap(container: ParentNode = document): void {
   const tap = taken;
@@ -164,7 +172,8 @@ export function replayFirstViewTap(container: ParentNode = document): void {
   const home = [...container.querySelectorAll<HTMLElement>(".home")].find(
     (el) => !el.closest(`#${FRAME_ID}`),
   );
-  if (!home || home.querySelector(".full-ads")) {
+  const onAds = CONTROLS.indexOf(tap.control) < ADS_CONTROLS;
+  if (!home || (!onAds && home.querySelector(".full-ads"))) {
     loginCopy?.remove();
     loginCopy = null;
     return;

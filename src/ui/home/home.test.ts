@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigatorKey } from "../../base/navigator";
 import { mountForTest } from "../../base/screen_state";
+import type { AdvertisementsListData } from "../../data/model/advertisement/advertisements_list_data";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { HomeState } from "./home";
+import { startupAdsLanded } from "./startup_ads_preload";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -77,5 +80,41 @@ describe("the home screen", () => {
     LocalSettings.newsId = "4";
     mountForTest(HomeState, {});
     expect(LocalSettings.newsId).toBeNull();
+  });
+});
+
+describe("a start-up advertisement list that lands after the first screen stopped waiting", () => {
+  const list = {
+    advertisement: [{ name: "home_page", data: [{ images: [{ large: "https://ads.example/late.png" }] }] }],
+  } as AdvertisementsListData;
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["the home on top, none closed: shown", true, false, true, true],
+    ["another screen on top: not shown", false, false, true, false],
+    ["another screen on its way on top: not shown", true, true, true, false],
+    ["one closed this run: not shown", true, false, false, false],
+  ])("%s", (_name, onTop, pushing, open, shown) => {
+    vi.spyOn(navigatorKey, "isTop").mockReturnValue(onTop);
+    vi.spyOn(navigatorKey, "pushing", "get").mockReturnValue(pushing);
+    const home = mountForTest(HomeState, {});
+    LocalSettings.open_ads = open;
+    LocalSettings.advertisements = list;
+    startupAdsLanded();
+    expect(home.showsAds).toBe(shown);
+    expect(home.adsSlot.image?.large).toBe(shown ? "https://ads.example/late.png" : undefined);
+    home._dispose();
+  });
+
+  it("reaches no home that has gone", () => {
+    vi.spyOn(navigatorKey, "isTop").mockReturnValue(true);
+    const home = mountForTest(HomeState, {});
+    home._dispose();
+    LocalSettings.advertisements = list;
+    startupAdsLanded();
+    expect(home.adsSlot.ads).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { Pages } from "../pages";
 import { asset } from "./assets";
 import { FullAdsView } from "./full_ads_view";
 import { hasSession, showLoginView } from "./show_login_view";
+import { onStartupAdsLanded } from "./startup_ads_preload";
 import { bellIcon, homeMeasures, PANEL_MIN_HEIGHT, placeLayer } from "./widgets/arc_geometry";
 import { FlowMenu } from "./widgets/home_arc";
 import { HomeSlider } from "./widgets/home_slider";
@@ -69,6 +70,7 @@ export class HomeState
       });
     });
     this.own(() => this.adsSlot.cancelTimer());
+    this.own(onStartupAdsLanded(() => this.onStartupAdsLanded()));
     this.own(LocalSettings.onSessionRemoved(() => this.setState()));
   }
 
@@ -90,6 +92,16 @@ export class HomeState
   /** Picks the "home_page" advertisement; the advertisement request calls it again when the list arrives. */
   getAds(): void {
     this.adsSlot.getAds();
+  }
+
+  /**
+   * The start-up list came after the first screen stopped waiting for it: its advertisement shows now, as
+   * it would have at start, unless another screen is on top (or on its way there) or one was closed this run.
+   */
+  onStartupAdsLanded(): void {
+    const covered = !navigatorKey.isTop(this) || navigatorKey.pushing;
+    if (covered || !LocalSettings.open_ads || this.showsAds) return;
+    this.getAds();
   }
 
   get showsAds(): boolean {

@@ -2,6 +2,7 @@
 // first screen is still being built, rather than once its overlay is drawn.
 
 import type { AdvertisementImage } from "../../data/model/advertisement/advertisement_image";
+import { ListenerSet } from "../../platform/listener_set";
 import { LocalSettings } from "../../utilities/local_settings";
 import { checkAdsTime, findPlace } from "../../widgets/advertisement/advertising";
 
@@ -68,4 +69,19 @@ export function preloadStartupAds(now: Date = new Date()): Promise<void> {
 /** Whether this picture has already arrived and been decoded, so it can be drawn at once. */
 export function isPreloaded(url: string): boolean {
   return ready.has(url);
+}
+
+const landed = new ListenerSet<void>();
+
+/**
+ * Called when the start-up advertisement request ends after the first screen stopped waiting for it: its
+ * list, if one came, is in `LocalSettings.advertisements` by then.
+ */
+export function startupAdsLanded(): void {
+  landed.emit();
+}
+
+/** Tells the home that the start-up list has landed late; the result stops it. */
+export function onStartupAdsLanded(listener: () => void): () => void {
+  return landed.add(listener);
 }
