@@ -20,6 +20,7 @@ import {
   DetailsPicture,
 } from "../../widgets/details_frame/details_frame";
 import { DetailsScreenState } from "../../widgets/details_frame/details_state";
+import { ServerText } from "../../widgets/server_text";
 import { asset } from "../home/assets";
 import { Pages } from "../pages";
 import "./events.css";
@@ -204,9 +205,15 @@ function Content({ state }: { state: EventDetailsState }) {
       <DetailsPicture image={event.image} loading="placeholder_2.png">
         <span className="event-label event-label--picture">
           <img className="event-label__picture" src={asset("calendar_label.png")} alt="" />
-          <span className="event-label__date">{event.date ?? ""}</span>
-          <span className="event-label__month">{event.date_month ?? ""}</span>
-          <span className="event-label__day">{event.date_day ?? ""}</span>
+          <span className="event-label__date">
+            <ServerText text={event.date} />
+          </span>
+          <span className="event-label__month">
+            <ServerText text={event.date_month} />
+          </span>
+          <span className="event-label__day">
+            <ServerText text={event.date_day} />
+          </span>
         </span>
         <div className="event-reactions" data-testid="event-reactions">
           {REACTIONS.map((r) => (

@@ -3,7 +3,6 @@
 import { memo } from "react";
 import { useScreenState } from "../../base/screen_state";
 import type { Event } from "../../data/model/events/event";
-import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -14,6 +13,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { asset } from "../home/assets";
 import { ListHeader } from "../news/list_header";
 import { type EventsListProps, EventsListState, EventsListTexts, monthChipText } from "./events_list_state";
@@ -30,12 +30,20 @@ const EventRow = memo(function EventRow({ event, onTap }: { event: Event; onTap:
       <span className="event-row__calendar">
         <span className="event-label">
           <img className="event-label__picture" src={asset("calender.png")} alt="" />
-          <span className="event-label__date">{event.date ?? ""}</span>
-          <span className="event-label__month">{event.date_month ?? ""}</span>
+          <span className="event-label__date">
+            <ServerText text={event.date} />
+          </span>
+          <span className="event-label__month">
+            <ServerText text={event.date_month} />
+          </span>
         </span>
-        <span className="event-row__day">{event.date_day ?? ""}</span>
+        <span className="event-row__day">
+          <ServerText text={event.date_day} />
+        </span>
       </span>
-      <span className="event-row__title">{serverLabel(event.title)}</span>
+      <span className="event-row__title">
+        <ServerText text={event.title} />
+      </span>
     </button>
   );
 });

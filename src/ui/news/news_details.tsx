@@ -7,7 +7,6 @@ import { News } from "../../data/model/news/news";
 import type { NewsDetailsResponseListener } from "../../network/listeners/news_details_response_listener";
 import { NewsNetwork } from "../../network/repositories/news_network";
 import { LocalSettings } from "../../utilities/local_settings";
-import { serverLabel } from "../../utilities/server_label";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
 import {
   DetailsAds,
@@ -18,6 +17,7 @@ import {
   DetailsPicture,
 } from "../../widgets/details_frame/details_frame";
 import { DetailsScreenState } from "../../widgets/details_frame/details_state";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import "./news_details.css";
 
@@ -85,7 +85,9 @@ function Content({ state }: { state: NewsDetailsState }) {
     <div className="news-details" data-testid="news-details-content">
       <DetailsPicture image={post.image} />
       <DetailsAds slot={state.ads} />
-      <p className="news-details__date">{post.date ?? ""}</p>
+      <p className="news-details__date">
+        <ServerText text={post.date} />
+      </p>
       <DetailsHtml html={post.post_content} />
       <DetailsGallery galleries={post.post_gallery} />
       {post.tags ? (
@@ -93,7 +95,7 @@ function Content({ state }: { state: NewsDetailsState }) {
           {post.tags.map((tag, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: tags are in server order
             <span key={i} className="news-details__tag">
-              {`#${serverLabel(tag.title)}`}
+              #<ServerText text={tag.title} />
             </span>
           ))}
         </div>

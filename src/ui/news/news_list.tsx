@@ -3,7 +3,6 @@
 import { memo } from "react";
 import { useScreenState } from "../../base/screen_state";
 import type { News } from "../../data/model/news/news";
-import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -14,6 +13,7 @@ import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { RowPicture } from "../../widgets/row_picture";
+import { ServerText } from "../../widgets/server_text";
 import { asset } from "../home/assets";
 import { hasSession } from "../home/show_login_view";
 import { ListHeader } from "./list_header";
@@ -31,8 +31,12 @@ const NewsRow = memo(function NewsRow({ news, onTap }: { news: News; onTap: (new
     <button type="button" className="news-row" data-testid="news-row" onClick={() => onTap(news)}>
       <RowPicture src={image} className="news-row__picture" />
       <span className="news-row__text">
-        <span className="news-row__title">{serverLabel(news.title)}</span>
-        <span className="news-row__date">{news.date ?? ""}</span>
+        <span className="news-row__title">
+          <ServerText text={news.title} />
+        </span>
+        <span className="news-row__date">
+          <ServerText text={news.date} />
+        </span>
       </span>
     </button>
   );
@@ -62,7 +66,7 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
             aria-pressed={i === state.chipIndex}
             onClick={() => state.onChipTap(i)}
           >
-            {serverLabel(chip.title)}
+            <ServerText text={chip.title} />
           </button>
         ))}
       </div>
@@ -75,7 +79,9 @@ function Header({ state, shrink }: { state: NewsListState; shrink: number }) {
           data-testid="news-sub-category"
           onClick={() => state.openSubCategories()}
         >
-          <span>{serverLabel(sub?.title)}</span>
+          <span>
+            <ServerText text={sub?.title} />
+          </span>
           <img src={asset("arrow_down_ic.png")} alt="" />
         </button>
       ) : null}

@@ -27,6 +27,7 @@ import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import "./notifications.css";
 
@@ -332,9 +333,11 @@ const Row = memo(function Row({
           <span
             className={`notification-card__message${n.icon === "admin_icon" ? "" : " notification-card__message--short"}`}
           >
-            {n.message ?? ""}
+            <ServerText text={n.message} />
           </span>
-          <span className="notification-card__date">{n.date ?? ""}</span>
+          <span className="notification-card__date">
+            <ServerText text={n.date} />
+          </span>
         </span>
       </button>
     </SwipeRow>
@@ -372,9 +375,15 @@ export function DetailsDialog({ state, n }: { state: NotificationsListState; n: 
             />
           )}
           {n.message_title !== undefined && (
-            <h2 className="notification-dialog__title">{serverLabel(n.message_title)}</h2>
+            <h2 className="notification-dialog__title">
+              <ServerText text={n.message_title} />
+            </h2>
           )}
-          {n.message !== undefined && <p className="notification-dialog__message">{n.message}</p>}
+          {n.message !== undefined && (
+            <p className="notification-dialog__message">
+              <ServerText text={n.message} />
+            </p>
+          )}
           {n.link_data !== undefined && (
             <button
               type="button"

@@ -10,9 +10,11 @@ import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
 import type { NotificationsSettingsResponseListener } from "../../network/listeners/notifications_settings_response_listener";
 import { NotificationsNetwork } from "../../network/repositories/notifications_network";
 import { LocalSettings } from "../../utilities/local_settings";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { objectKey, selectedIds, tripsText } from "../interests/interest_ids";
 import "./notifications.css";
 
@@ -221,11 +223,18 @@ function Switch(props: { on: boolean; label: string; onTap(): void }) {
   );
 }
 
-function Row(props: { title: string; on: boolean; onTap(): void; testId?: string }) {
+/** A switch's row; `server` marks a title that comes from the server. */
+function Row(props: { title: string; server?: boolean; on: boolean; onTap(): void; testId?: string }) {
   return (
     <div className="settings-row" data-testid={props.testId}>
-      <span className="settings-row__title">{props.title}</span>
-      <Switch on={props.on} label={props.title} onTap={props.onTap} />
+      <span className="settings-row__title">
+        {props.server ? <ServerText text={props.title} /> : props.title}
+      </span>
+      <Switch
+        on={props.on}
+        label={props.server ? serverLabel(props.title) : props.title}
+        onTap={props.onTap}
+      />
     </div>
   );
 }
@@ -265,6 +274,7 @@ export function NotificationsSettings(props: Record<string, never>) {
                 <Row
                   key={objectKey(entry)}
                   title={entry.title ?? ""}
+                  server
                   on={entry.selected === true}
                   onTap={() => state.tapInterest(i)}
                 />

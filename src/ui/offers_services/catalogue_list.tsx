@@ -15,7 +15,6 @@ import { OffersServicesNetwork } from "../../network/repositories/offers_service
 import { platform } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
-import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { type AdsSlot, listRow } from "../../widgets/advertisement/advertising";
@@ -26,6 +25,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { RowPicture } from "../../widgets/row_picture";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import "./catalogue_list.css";
 
@@ -170,6 +170,11 @@ export abstract class CatalogueListState<P>
 
   abstract open(item: Offer, index: number): void;
 
+  /** Whether a row's texts are the app's own (the services' built-in entries), drawn as written. */
+  isOwnRow(_index: number): boolean {
+    return false;
+  }
+
   /** The picture of a row; the services' built-in entries draw their own asset. */
   imageOf(item: Offer, _index: number): { src: string; asset: boolean } | null {
     return item.image === undefined || item.image === "" ? null : { src: item.image, asset: false };
@@ -197,8 +202,12 @@ function RowView<P>({ state, item, index }: { state: CatalogueListState<P>; item
         <RowPicture src={image?.src} className="catalogue-row__picture" />
       )}
       <span className="catalogue-row__texts">
-        <span className="catalogue-row__title">{serverLabel(item.title)}</span>
-        <span className="catalogue-row__date">{item.date ?? ""}</span>
+        <span className="catalogue-row__title">
+          {state.isOwnRow(index) ? item.title : <ServerText text={item.title} />}
+        </span>
+        <span className="catalogue-row__date">
+          <ServerText text={item.date} />
+        </span>
       </span>
     </button>
   );
@@ -261,7 +270,7 @@ export function Chips<P>({ state, shrink }: { state: CatalogueListState<P>; shri
           aria-pressed={(chip.id ?? "") === state.selectedCategoryId}
           onClick={() => state.selectChip(chip)}
         >
-          {chip.title ?? ""}
+          <ServerText text={chip.title} />
         </button>
       ))}
     </div>

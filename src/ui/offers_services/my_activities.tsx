@@ -13,11 +13,13 @@ import type { ActivitiesResponseListener } from "../../network/listeners/offers_
 import { OffersServicesNetwork } from "../../network/repositories/offers_services_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CollapsingPage } from "../../widgets/collapsing_header";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import "./my_activities.css";
 
@@ -125,8 +127,12 @@ function ItemRows({ state, items, isOffer }: { state: MyActivitiesState; items: 
         <button key={i} type="button" className="activity-row" onClick={() => state.openItem(item, isOffer)}>
           <Thumb src={item.image} />
           <span className="activity-row__texts">
-            <span className="activity-row__title">{item.title ?? ""}</span>
-            <span className="activity-row__date">{item.date ?? ""}</span>
+            <span className="activity-row__title">
+              <ServerText text={item.title} />
+            </span>
+            <span className="activity-row__date">
+              <ServerText text={item.date} />
+            </span>
           </span>
         </button>
       ))}
@@ -165,9 +171,11 @@ export function MyActivities(props: MyActivitiesProps) {
                 <button key={i} type="button" className="activity-row" onClick={() => state.openTrip(trip)}>
                   <Thumb src={trip.image === undefined ? undefined : (trip.image.medium ?? "")} />
                   <span className="activity-row__texts">
-                    <span className="activity-row__title">{trip.name ?? ""}</span>
+                    <span className="activity-row__title">
+                      <ServerText text={trip.name} />
+                    </span>
                     <bdi className="activity-row__date" dir="ltr">
-                      {trip.start_date ?? ""}
+                      {serverLabel(trip.start_date)}
                     </bdi>
                   </span>
                 </button>

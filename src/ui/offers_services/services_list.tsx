@@ -89,6 +89,10 @@ export class OffersServicesListState extends CatalogueListState<OffersServicesLi
     this.resetData();
   }
 
+  override isOwnRow(index: number): boolean {
+    return this.isBuiltIn(index);
+  }
+
   private isBuiltIn(index: number): boolean {
     return (
       this.isElectronicSelected && index < BUILT_IN.length && this.items[index] === this.builtInAt(index)

@@ -7,7 +7,7 @@ import { ScreenState, useScreenState } from "../../base/screen_state";
 import { addBackLayer } from "../../base/system_back";
 import type { Category } from "../../data/model/category";
 import type { NewsDeleagte } from "../../delegates/news_deleagte";
-import { serverLabel } from "../../utilities/server_label";
+import { ServerText } from "../server_text";
 import { TickMark } from "../tick_mark";
 import "./news_sub_categories.css";
 
@@ -76,7 +76,9 @@ export function NewsSubCategories(props: NewsSubCategoriesProps) {
                 aria-pressed={state.isChecked(category)}
                 onClick={() => state.select(category)}
               >
-                <span className="sub-categories__title">{serverLabel(category.title)}</span>
+                <span className="sub-categories__title">
+                  <ServerText text={category.title} />
+                </span>
                 {state.isChecked(category) ? (
                   <span className="sub-categories__check" data-testid="sub-category-check" aria-hidden="true">
                     <TickMark />
