@@ -119,7 +119,23 @@ test("a deep link opens the post; its chip opens the news tab on that category a
   await shot(page, "news-list-member");
 });
 
-test("a post's script never runs", async ({ page }) => {
+test("a post's script never runs", async ({ page, standIn }) => {
+  const body =
+    '<p>نص الخبر مع محتوى غير آمن.</p><script>window.__hostile = "script";</script>' +
+    '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+    "<a href=\"javascript:window.__hostile = 'link'\">رابط خادع</a>" +
+    "<p onclick=\"window.__hostile = 'click'\">اضغط هنا</p>";
+  await standIn.queue({
+    server: "content",
+    method: "POST",
+    path: "news/single",
+    status: 200,
+    body: JSON.stringify({
+      data: {
+        post: { id: 6, title: "خبر بمحتوى غير آمن", post_title: "خبر بمحتوى غير آمن", post_content: body },
+      },
+    }),
+  });
   await page.goto("/?link=news&id=6");
   const details = page.getByTestId("news-details");
   await expect(details).toContainText("اضغط هنا");

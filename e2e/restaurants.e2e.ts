@@ -13,7 +13,33 @@ import {
   touchDrag,
 } from "./support";
 
+// A reply whose description tries to run a script, and whose ticks come in other shapes than "1".
+const SCRIPTED = JSON.stringify({
+  data: {
+    single_restaurant: {
+      id: 13,
+      name: "مطعم الملعب",
+      description:
+        '<p>وجبات سريعة للاعبين.</p><script>window.__restaurantScript = 1</script><img src="x" onerror="window.__restaurantScript = 2">',
+      location: "خلف ملعب كرة القدم",
+      available_for_birthdays: "true",
+      suitable_for_kids: "",
+      menus: [],
+      mangers: null,
+      post_gallery: [],
+    },
+  },
+  code: 200,
+});
+
 test("a guest browses the restaurants; a script in a description never runs", async ({ page, standIn }) => {
+  await standIn.queue({
+    server: "content",
+    method: "POST",
+    path: "restaurants/view",
+    status: 200,
+    body: SCRIPTED,
+  });
   await startAsGuest(page);
   await page.getByTestId("home").getByRole("button", { name: "المطاعم", exact: true }).click();
   const screen = page.getByTestId("restaurants-screen");

@@ -65,7 +65,6 @@ export type Post = {
 };
 
 const RICH_ID = 5;
-const HOSTILE_ID = 6;
 
 function titleOf(id: string): { title: string; parent: string } {
   for (const c of NEWS_TREE) {
@@ -146,14 +145,6 @@ export function rowOf(post: Post, origin: string): Record<string, unknown> {
 }
 
 function bodyOf(post: Post, origin: string): string {
-  if (post.id === HOSTILE_ID) {
-    return (
-      '<p>نص الخبر مع محتوى غير آمن.</p><script>window.__hostile = "script";</script>' +
-      '<img src="x" onerror="window.__hostile = \'onerror\'">' +
-      "<a href=\"javascript:window.__hostile = 'link'\">رابط خادع</a>" +
-      "<p onclick=\"window.__hostile = 'click'\">اضغط هنا</p>"
-    );
-  }
   const intro = `<p>${post.title}. أعلنت إدارة النادي عن تفاصيل الخبر لجميع الأعضاء.</p>`;
   if (post.id !== RICH_ID) return `${intro}<p>للمزيد من المعلومات يرجى التواصل مع إدارة النشاط.</p>`;
   return (

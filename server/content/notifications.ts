@@ -27,24 +27,26 @@ registerArtwork(RENEWAL_IMAGE, {
 
 type Template = Omit<Entry, "id" | "date" | "status" | "image"> & { image?: boolean };
 
+// Each post_id names an item the stand-in has, the one its message speaks of (match 102 is yesterday's
+// win, complaint 500 an answered one).
 const TEMPLATES: Template[] = [
   {
     icon: "new_icon",
-    post_id: "101",
+    post_id: "8",
     message: "خبر جديد: افتتاح ملاعب التنس الجديدة بالنادي",
     link_data: null,
     message_title: null,
   },
   {
     icon: "event_icon",
-    post_id: "55",
-    message: "دعوة لحضور حفل ختام الموسم الرياضي يوم الخميس",
+    post_id: "6",
+    message: "دعوة لحضور حفل ختام الموسم الرياضي",
     link_data: null,
     message_title: null,
   },
   {
     icon: "team_icon",
-    post_id: "12",
+    post_id: "102",
     message: "فوز فريق كرة القدم على نادي الشروق بهدفين دون رد",
     link_data: null,
     message_title: null,
@@ -59,14 +61,14 @@ const TEMPLATES: Template[] = [
   },
   {
     icon: "complaint_icon",
-    post_id: "7",
+    post_id: "500",
     message: "تم الرد على الشكوى المقدمة منكم",
     link_data: null,
     message_title: null,
   },
   {
     icon: "trip_icon",
-    post_id: "3",
+    post_id: "105",
     message: "فتح باب الحجز لرحلة الأقصر وأسوان",
     link_data: null,
     message_title: null,

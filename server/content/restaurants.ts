@@ -14,6 +14,8 @@ type Fixture = {
   menus: number;
   mangers: { name: string; phone: string | null }[] | null;
   gallery: boolean;
+  /** The description ends with the restaurant's picture. */
+  picture?: boolean;
 };
 
 const FIXTURES: Fixture[] = [
@@ -46,9 +48,8 @@ const FIXTURES: Fixture[] = [
   {
     id: 13,
     name: "مطعم الملعب",
-    // A body that tries to run a script: the app must draw the text and run nothing.
-    description:
-      '<p>وجبات سريعة للاعبين.</p><script>window.__restaurantScript = 1</script><img src="x" onerror="window.__restaurantScript = 2">',
+    description: "<p>وجبات سريعة للاعبين.</p>",
+    picture: true,
     location: "خلف ملعب كرة القدم",
     available_for_birthdays: "true",
     suitable_for_kids: "",
@@ -89,7 +90,7 @@ function record(ctx: RequestContext, r: Fixture) {
   const out: Record<string, unknown> = {
     id: r.id,
     name: r.name,
-    description: r.description,
+    description: r.picture ? `${r.description}<p><img src="${base}_gallery.svg" alt=""></p>` : r.description,
     location: r.location,
     available_for_birthdays: r.available_for_birthdays,
     suitable_for_kids: r.suitable_for_kids,

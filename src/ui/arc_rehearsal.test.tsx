@@ -18,13 +18,21 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+// The tabs' first chip tells a member's screen from a guest's: a member's own teams and news, a guest's all.
+const MEMBER_CHIPS = { results: "فرقي", news: "أخباري" };
+const GUEST_CHIPS = { results: "كل الفرق", news: "كل الأخبار" };
+
 it.each([
-  ["a member", 10001],
-  ["a guest", null],
+  ["a member", 10001, MEMBER_CHIPS, GUEST_CHIPS],
+  ["a guest", null, GUEST_CHIPS, MEMBER_CHIPS],
 ])(
   "draws every arc screen ahead for %s without a request, an analytics event, a toast or a setting changed",
-  async (_, member) => {
-    LocalSettings.token = member === null ? "" : `bearer ${(await standIn.session(member)).token}`;
+  async (_, member, chips, notChips) => {
+    // As start-up reads it: a member's session from the secure store, and for a guest nothing stored.
+    const settings = new LocalSettings();
+    if (member !== null) await settings.setToken((await standIn.session(member)).token);
+    await Promise.all([settings.getToken(), settings.getRefreshToken()]);
+    expect(LocalSettings.token === null).toBe(member === null);
     await Promise.all(LEAD_SCREENS.map((page) => page.load()));
     // What each page held when it was laid out, just before it was taken away again.
     const drawn: string[] = [];
@@ -42,6 +50,9 @@ it.each([
     await new Promise((r) => setTimeout(r, 300));
 
     expect(drawn).toHaveLength(Object.keys(ARC_ROUTES).length);
+    const byEntry = Object.fromEntries(Object.keys(ARC_ROUTES).map((key, i) => [key, drawn[i]]));
+    for (const [entry, chip] of Object.entries(chips)) expect(byEntry[entry]).toContain(chip);
+    for (const [entry, chip] of Object.entries(notChips)) expect(byEntry[entry]).not.toContain(chip);
     expect(drawn.filter((text) => text.trim() === "")).toEqual([]);
     // Nothing left drawn, no overlay or toast shown, the focus where it was.
     expect(app.children).toHaveLength(0);
