@@ -3,7 +3,18 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, expectApart, expectDrawn, shot, startSignedIn, test, toast } from "./support";
+import {
+  boxOf,
+  type control,
+  drawnLines,
+  expect,
+  expectApart,
+  expectDrawn,
+  shot,
+  startSignedIn,
+  test,
+  toast,
+} from "./support";
 
 async function openHub(page: Page, membershipNo = 10001) {
   await startSignedIn(page, membershipNo);
@@ -227,12 +238,8 @@ test("a booking the server confirms at once opens its details over the hub", asy
   await shot(page, "shuttle-13-confirmed-details");
 });
 
-test("a receipt whose subscription type and member name are each one long word keeps every row", async ({
-  page,
-  standIn,
-}) => {
-  const type = `اشتراك_${"ش".repeat(150)}`;
-  const name = `محمد${"م".repeat(120)}`;
+/** The hub's first booking opened on the details screen, the server answering with `type` and `name`. */
+async function openDetailsOf(page: Page, standIn: typeof control, type: string, name: string) {
   await openHub(page);
   await standIn.queue({
     server: "content",
@@ -255,6 +262,16 @@ test("a receipt whose subscription type and member name are each one long word k
   await hub(page).getByTestId("shuttle-booking").first().click();
   const details = page.getByTestId("shuttle-details");
   await expect(details).toContainText("10001-1");
+  return details;
+}
+
+test("a receipt whose subscription type and member name are each one long word keeps every row", async ({
+  page,
+  standIn,
+}) => {
+  const type = `اشتراك_${"ش".repeat(150)}`;
+  const name = `محمد${"م".repeat(120)}`;
+  const details = await openDetailsOf(page, standIn, type, name);
   const download = page.waitForEvent("download");
   await details.getByRole("button", { name: "طباعه الايصال" }).click();
   mkdirSync("test-results/receipts", { recursive: true });
@@ -277,4 +294,59 @@ test("a receipt whose subscription type and member name are each one long word k
   const joined = text.replace(/\s+/g, "");
   expect(joined).toContain(type);
   expect(joined).toContain(name);
+});
+
+test("the details card wraps a subscription type and a member name of one long word inside the card and the screen", async ({
+  page,
+  standIn,
+}) => {
+  const details = await openDetailsOf(page, standIn, `اشتراك_${"ش".repeat(80)}`, `محمد${"م".repeat(60)}`);
+  const card = details.getByTestId("shuttle-details-card");
+  const texts = {
+    type: card
+      .locator(".shuttle-detail-row")
+      .filter({ hasText: "نوع الاشتراك" })
+      .locator(".shuttle-detail-row__value"),
+    name: card.locator(".shuttle-detail-row__label").filter({ hasText: "محمدمم" }),
+  };
+  const { width } = page.viewportSize()!;
+  const cardBox = await boxOf(card);
+  expect(cardBox.x).toBeGreaterThanOrEqual(0);
+  expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(width);
+  for (const [what, text] of Object.entries(texts)) {
+    // The text's own lines, not only its box: a word drawn past its box overflows the box unseen.
+    const ink = await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    expect(ink.left, what).toBeGreaterThanOrEqual(cardBox.x);
+    expect(ink.right, what).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect((await drawnLines(text)).length, what).toBeGreaterThan(1);
+  }
+  await shot(page, "shuttle-14-long-words");
+});
+
+test("the receipt draws the brackets of a subscription type facing in", async ({ page, standIn }) => {
+  const details = await openDetailsOf(page, standIn, "اشتراك شهري (٣ شهور) - Term 2", "سارة السيد");
+  const download = page.waitForEvent("download");
+  await details.getByRole("button", { name: "طباعه الايصال" }).click();
+  mkdirSync("test-results/receipts", { recursive: true });
+  const path = "test-results/receipts/brackets.pdf";
+  await (await download).saveAs(path);
+  // Poppler's words with their places: each line's glyphs left to right as they stand on the page.
+  const words = [
+    ...execFileSync("pdftotext", ["-bbox", path, "-"], { encoding: "utf8" })
+      .normalize("NFKC")
+      .matchAll(/xMin="([\d.]+)" yMin="([\d.]+)"[^>]*>([^<]*)</g),
+  ].map(([, x, y, text]) => ({ x: Number(x), y: Number(y), text: text ?? "" }));
+  const y = words.find((w) => w.text === "Term")?.y;
+  const line = words
+    .filter((w) => w.y === y)
+    .sort((a, b) => a.x - b.x)
+    .map((w) => w.text)
+    .join(" ");
+  // «(» to the left of the bracketed words, «)» to their right.
+  expect(line).toMatch(/^Term 2 - \([^()]+ ٣\) [^()]+$/);
 });

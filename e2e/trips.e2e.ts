@@ -1,7 +1,18 @@
 // Trips from the three openers, one trip with its share link, the waiting list, and a booking request with
 // its countdown, its expiry on the way back and the screen shown when the time runs out.
 import type { Page } from "@playwright/test";
-import { CONTENT_ORIGIN, control, expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
+import { lowestContrastUnder } from "./painted";
+import {
+  boxOf,
+  CONTENT_ORIGIN,
+  control,
+  expect,
+  expectDrawn,
+  shot,
+  startSignedIn,
+  test,
+  toast,
+} from "./support";
 
 async function tripsControl(path: string, body: unknown) {
   const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
@@ -264,4 +275,50 @@ test("the time runs out on the rooms step: the expired screen and both of its wa
   await page.getByTestId("session-expired").getByRole("button", { name: "العودة لجميع الرحلات" }).click();
   await expect(topScreen(page)).toHaveAttribute("data-testid", "trips-list");
   await shot(page, "trips-list-after-expiry");
+});
+
+// The date ribbon of a trip, on the trips list and in the search's results: the white month on the band
+// (contrast of normal text), the green day on the page (contrast of large text).
+test.describe("a trip's date ribbon reads: the month whole on its band, the day on a light page", () => {
+  const cases = [
+    {
+      where: "the trips list",
+      name: "trip-ribbon-list",
+      open: async (page: Page) => {
+        await openFromArc(page);
+        return page.getByTestId("trip-card").first().locator(".trip-card__calendar");
+      },
+      month: ".trip-card__month",
+      day: ".trip-card__day",
+    },
+    {
+      where: "the search's results",
+      name: "trip-ribbon-search",
+      open: async (page: Page) => {
+        await openFromArc(page);
+        await page.getByRole("button", { name: "بحث" }).last().click();
+        const field = page.getByTestId("search").getByRole("searchbox", { name: "بحث" });
+        await field.fill("رحلة");
+        await field.press("Enter");
+        return page.getByTestId("search-row").first().getByTestId("trip-badge");
+      },
+      month: ".search-trip__month",
+      day: ".search-trip__day",
+    },
+  ];
+  for (const { where, name, open, month, day } of cases) {
+    test(where, async ({ page }) => {
+      await startSignedIn(page);
+      const ribbon = await open(page);
+      await expectDrawn(ribbon);
+      const [monthText, dayText] = [ribbon.locator(month), ribbon.locator(day)];
+      await expect(monthText).toHaveText(/^[\u0600-\u06FF]+$/);
+      await expect(dayText).toHaveText(/^\d{1,2}$/);
+      const [box, monthBox] = [await boxOf(ribbon), await boxOf(monthText)];
+      expect(monthBox.y).toBeGreaterThanOrEqual(box.y);
+      expect(await lowestContrastUnder(monthText), "the month on its band").toBeGreaterThanOrEqual(4.5);
+      expect(await lowestContrastUnder(dayText), "the day on its page").toBeGreaterThanOrEqual(3);
+      await shot(page, name);
+    });
+  }
 });

@@ -1,9 +1,9 @@
 // Draws the artwork of the interests, notifications, search, offers and services screens into
 // public/assets/ as PNG files: SVG drawn here, rendered by the local Chromium.
 // Run: node scripts/draw_search_artwork.mjs
-import { artworkList, DARK, drawAll, GREEN, GREY, LIGHT, ORANGE, stroke as s, svg } from "./artwork.mjs";
+import { artworkList, drawAll, GREEN, GREY, LIGHT, ORANGE, stroke as s, svg } from "./artwork.mjs";
 
-const RED = "#E53935";
+const BAND = "#C62828";
 const INK = "#212121";
 
 const GLYPHS = {
@@ -117,14 +117,18 @@ add(
       `<circle cx="40" cy="640" r="170" fill="${GREEN}" opacity="0.08"/>`,
   ),
 );
+// The trips' date ribbon, stretched over each badge: a coloured band over the top 40 % for the white month,
+// a light page below it for the green day, its foot cut in a notch from 86 % of the height.
 add(
   "calendar_label_2.png",
-  100,
-  100,
+  92,
+  112,
   svg(
-    100,
-    100,
-    `<path d="M0 0H100V100L50 82 0 100z" fill="${RED}"/><rect x="0" y="0" width="100" height="18" fill="${DARK}"/>`,
+    92,
+    112,
+    `<path d="M0 0H92V112L46 96.3 0 112z" fill="#fff"/>` +
+      `<path d="M1 44.8V110.6L46 95.1 91 110.6V44.8" fill="none" stroke="#D6D6D6" stroke-width="2"/>` +
+      `<rect width="92" height="44.8" fill="${BAND}"/>`,
   ),
 );
 

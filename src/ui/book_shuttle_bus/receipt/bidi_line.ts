@@ -1,44 +1,62 @@
-// Right-to-left lines for the PDF writer. The writer shapes each word itself (joined Arabic letters, the
-// glyphs of a right-to-left word in their order) but sets the words of a line from left to right. So a
-// line is handed over with its words already in visual order, each word kept as written.
+// Right-to-left lines for the PDF writer. The writer sets the pieces of a line from left to right and
+// turns a piece around only when it holds letters of a right-to-left script (the glyphs of an Arabic word
+// in their order). So a line is handed over as pieces in visual order, each piece written so that the
+// writer's own turn leaves its glyphs as they stand on the page.
 import bidiFactory from "bidi-js";
 
 let bidi: ReturnType<typeof bidiFactory> | null = null;
 
-/** The words (and the blanks between them) of `text`, left to right as they appear on a page. */
+/** A piece the writer turns around: its first letter that belongs to a script is of a right-to-left one. */
+const TURNED_BY_WRITER =
+  /^[\p{Script=Common}\p{Script=Inherited}\p{Script=Unknown}]*[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/** `text` backwards, each mark kept after its letter. */
+const backwards = (text: string) => (text.match(/\P{M}\p{M}*|\p{M}+/gu) ?? []).reverse().join("");
+
+/**
+ * The pieces of `text` (words, blanks, and the parts of a word where its direction changes), left to
+ * right as they appear on a page. In a right-to-left run a bracket or any other mirrored character is
+ * drawn as its mirror, so a pair faces in: «(٣ شهور)».
+ */
 export function visualWords(text: string, direction: "rtl" | "ltr" = "rtl"): string[] {
   bidi ??= bidiFactory();
   const { levels } = bidi.getEmbeddingLevels(text, direction);
-  const tokens: { text: string; level: number }[] = [];
-  const re = /\s+|\S+/g;
-  for (let m = re.exec(text); m; m = re.exec(text)) {
-    // A word takes the highest level found in it, so a number inside Arabic stays left to right.
-    let level = 0;
-    for (let i = m.index; i < m.index + m[0].length; i++) level = Math.max(level, levels[i] ?? 0);
-    if (/^\s+$/.test(m[0])) level = levels[m.index] ?? 0;
-    tokens.push({ text: m[0], level });
+  const mirrored = bidi.getMirroredCharactersMap(text, levels);
+  const pieces: { text: string; level: number }[] = [];
+  let blank: boolean | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const ch = mirrored.get(i) ?? text[i]!;
+    const level = levels[i] ?? 0;
+    const isBlank = /\s/.test(ch);
+    const last = pieces.at(-1);
+    if (last && last.level === level && blank === isBlank) last.text += ch;
+    else pieces.push({ text: ch, level });
+    blank = isBlank;
   }
-  const max = Math.max(0, ...tokens.map((t) => t.level));
-  const lowestOdd = Math.min(...tokens.map((t) => t.level).filter((l) => l % 2 === 1), max + 1);
+  const max = Math.max(0, ...pieces.map((p) => p.level));
+  const lowestOdd = Math.min(...pieces.map((p) => p.level).filter((l) => l % 2 === 1), max + 1);
   // Reverse every run at or above each level, from the highest level down to the lowest odd one.
   for (let level = max; level >= lowestOdd; level--) {
     let i = 0;
-    while (i < tokens.length) {
-      if (tokens[i]!.level < level) {
+    while (i < pieces.length) {
+      if (pieces[i]!.level < level) {
         i++;
         continue;
       }
       let j = i;
-      while (j < tokens.length && tokens[j]!.level >= level) j++;
-      const run = tokens.slice(i, j).reverse();
-      tokens.splice(i, j - i, ...run);
+      while (j < pieces.length && pieces[j]!.level >= level) j++;
+      pieces.splice(i, j - i, ...pieces.slice(i, j).reverse());
       i = j;
     }
   }
-  return tokens.map((t) => t.text);
+  // A right-to-left piece reads backwards on the page, a left-to-right one forwards; the writer turns
+  // only the pieces it takes for right to left (Arabic-Indic digits too, which read forwards).
+  return pieces.map((p) =>
+    (p.level % 2 === 1) === TURNED_BY_WRITER.test(p.text) ? p.text : backwards(p.text),
+  );
 }
 
-/** One line in visual word order, for a writer that sets words from left to right. */
+/** One line in visual piece order, for a writer that sets pieces from left to right. */
 export function visualLine(text: string): string {
   return visualWords(text).join("");
 }

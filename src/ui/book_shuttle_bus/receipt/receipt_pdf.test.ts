@@ -159,6 +159,35 @@ describe("the receipt", () => {
     }
   });
 
+  it("draws brackets facing in and Arabic-Indic numbers forwards, as a reader sees the page", async () => {
+    serveAssets();
+    const file = written(
+      await buildReceipt(
+        booking({
+          date: "اشتراك شهري (٣ شهور) - Term 2",
+          members: [{ name: "سارة (الابنة) [١٢ سنة]", member_id: "10001-1" }],
+        }),
+      ),
+    );
+    const words = [...readBack(file, "-bbox").matchAll(/xMin="([\d.]+)" yMin="([\d.]+)"[^>]*>([^<]*)</g)].map(
+      ([, x, y, text]) => ({ x: Number(x), y: Number(y), text: text! }),
+    );
+    /** The line holding `probe`, its glyphs left to right as they stand on the page. */
+    const onPage = (probe: string) => {
+      const y = words.find((w) => w.text.includes(probe))!.y;
+      return words
+        .filter((w) => w.y === y)
+        .sort((a, b) => a.x - b.x)
+        .map((w) => w.text)
+        .join(" ");
+    };
+    const brackets = (line: string) => line.replace(/[^()[\]]/g, "");
+    expect(brackets(onPage("Term"))).toBe("()");
+    expect(onPage("Term")).toMatch(/^Term 2 - \(\S+ ٣\) /);
+    expect(brackets(onPage("١٢"))).toBe("[]()");
+    expect(onPage("١٢")).toMatch(/\[\S+ ١٢\]/);
+  });
+
   it("ends silently when an asset cannot be loaded", async () => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("", { status: 404 }));
     const events: Event[] = [];

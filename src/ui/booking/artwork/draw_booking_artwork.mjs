@@ -51,17 +51,6 @@ add(
   ),
 );
 add(
-  "calendar_label_2.png",
-  92,
-  112,
-  svg(
-    92,
-    112,
-    `<path d="M0 0 H92 V104 L46 112 L0 104 Z" fill="#fff"/><rect width="92" height="36" fill="${GREEN}"/>` +
-      `<path d="M0 104 L46 112 L92 104" fill="none" stroke="#e0e0e0" stroke-width="2"/>`,
-  ),
-);
-add(
   "share_ic.png",
   60,
   60,
