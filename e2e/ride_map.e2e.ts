@@ -213,8 +213,15 @@ test("the captain's panel follows a finger up and down, falls back from a short 
 });
 
 test("a captain without phone or safe photo, and a bus without make", async ({ page }) => {
+  // The fourth ride's captain comes with a photo that is no web address.
+  await page.route(/\/swvl\/rides\b/, async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.data.data.rides[3].captain.picture = "javascript:alert(1)";
+    await route.fulfill({ response: reply, json });
+  });
   await openRides(page);
-  // ride-003: a bus without make; ride-005: a captain without a phone; ride-004: a photo that is no web address.
+  // ride-003: a bus without make; ride-005: a captain without a phone.
   await expect(list(page).getByTestId("swvl-ride").nth(2)).not.toContainText("null");
   await list(page).getByTestId("swvl-ride").nth(4).click();
   const panel = details(page).getByTestId("swvl-panel");

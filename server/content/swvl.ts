@@ -35,7 +35,7 @@ interface RideSpec {
   route: number;
   /** Minutes after the fleet's clock origin at which the ride starts (negative: already running). */
   startOffset: number;
-  captain: { name: string; phone?: string; picture?: "photo" | "none" | "unsafe" };
+  captain: { name: string; phone?: string; picture?: "photo" | "none" };
   bus: { make?: string; model?: string; plates: string };
 }
 
@@ -55,7 +55,7 @@ function fleet(): RideSpec[] {
       captain: {
         name: CAPTAINS[i % 4]!,
         phone: i % 5 === 4 ? undefined : `0100${String(1000000 + i)}`,
-        picture: i % 4 === 1 ? "none" : i % 4 === 3 ? "unsafe" : "photo",
+        picture: i % 4 === 1 ? "none" : "photo",
       },
       bus:
         i % 6 === 2
@@ -119,9 +119,7 @@ function rideJson(state: ServerState, origin: string, spec: RideSpec) {
   const picture =
     spec.captain.picture === "photo"
       ? `${origin}${registerArtwork(`swvl/captain-${spec.id}.svg`, { title: spec.captain.name, width: 120, height: 120, hue: 160 })}`
-      : spec.captain.picture === "unsafe"
-        ? "javascript:alert(1)"
-        : undefined;
+      : undefined;
   return {
     _id: spec.id,
     status: spec.status,
