@@ -114,7 +114,12 @@ describe("iframes in a body", () => {
     ],
     [
       { title: "\u202eشاهد \u2066الفيديو\u2069" },
-      { label: "شاهد الفيديو", fill: "rgba(255,92,70,1)", text: "rgba(255,255,255,1)", radius: 10 },
+      {
+        label: "شاهد \u2066الفيديو\u2069",
+        fill: "rgba(255,92,70,1)",
+        text: "rgba(255,255,255,1)",
+        radius: 10,
+      },
     ],
     [
       { buttonraduis: "abc", color: "green" },

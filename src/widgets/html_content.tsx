@@ -10,6 +10,7 @@ import { openExternalUrl } from "../platform/url_policy";
 import { HexColor, toCss } from "../utilities/app_colors";
 import { log } from "../utilities/log";
 import { serverLabel } from "../utilities/server_label";
+import { ServerText } from "./server_text";
 import "./html_content.css";
 
 export const IFRAME_BUTTON_LABEL = "عرض المحتوى";
@@ -224,7 +225,7 @@ function options(content: string, wide: boolean): HTMLReactParserOptions {
             style={{ backgroundColor: style.fill, color: style.text, borderRadius: style.radius }}
             onClick={() => _navigateToNextAction(content)}
           >
-            {style.label}
+            {node.attribs.title === undefined ? style.label : <ServerText text={node.attribs.title} />}
           </button>
         );
       }

@@ -3,9 +3,9 @@ import { type RefObject, useEffect, useRef, useState } from "react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { GalleryData } from "../data/model/gallery_data";
-import { serverLabel } from "../utilities/server_label";
 import { openFullImage } from "./full_image";
 import { scrollParent } from "./long_list";
+import { ServerText } from "./server_text";
 import "swiper/css";
 import "./post_gallery.css";
 
@@ -65,7 +65,9 @@ export function PostGallery({ galleries }: { galleries: readonly GalleryData[] }
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: galleries of a post have no ids
           <section key={g} className="post-gallery__gallery">
-            <h3 className="post-gallery__title">{serverLabel(gallery.galleryTitle)}</h3>
+            <h3 className="post-gallery__title">
+              <ServerText text={gallery.galleryTitle} />
+            </h3>
             {!near ? (
               // The carousel's own box until it starts: nothing below it moves when it does.
               <div className="post-gallery__carousel" />

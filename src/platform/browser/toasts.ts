@@ -1,6 +1,7 @@
 import { log } from "../../utilities/log";
 import "./toasts.css";
 import type { Toasts } from "../platform";
+import { toastText } from "../toast_text";
 
 const LONG_TOAST_MS = 3500;
 const SHORT_TOAST_MS = 2000;
@@ -27,6 +28,6 @@ function loadToast() {
 async function presentToast(text: string, duration: number): Promise<void> {
   const [{ toastController }, { defineCustomElement }] = await loadToast();
   defineCustomElement();
-  const toast = await toastController.create({ message: text, duration, position: "bottom" });
+  const toast = await toastController.create({ message: toastText(text), duration, position: "bottom" });
   await toast.present();
 }

@@ -1,16 +1,17 @@
 import { Toast } from "@capacitor/toast";
 import { log } from "../../utilities/log";
 import type { Toasts } from "../platform";
+import { toastText } from "../toast_text";
 
 export class CapacitorToasts implements Toasts {
   showLong(text: string): void {
-    Toast.show({ text, duration: "long", position: "bottom" }).catch((error: unknown) =>
+    Toast.show({ text: toastText(text), duration: "long", position: "bottom" }).catch((error: unknown) =>
       log("toast failed", error),
     );
   }
 
   showShort(text: string): void {
-    Toast.show({ text, duration: "short", position: "bottom" }).catch((error: unknown) =>
+    Toast.show({ text: toastText(text), duration: "short", position: "bottom" }).catch((error: unknown) =>
       log("toast failed", error),
     );
   }

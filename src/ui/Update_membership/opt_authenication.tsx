@@ -10,6 +10,7 @@ import type { RegisterMembershipListener } from "../../network/listeners/registe
 import { UserNetwork } from "../../network/repositories/user_network";
 import { AppColors, toCss } from "../../utilities/app_colors";
 import { showLongToast } from "../../utilities/messages";
+import { ServerText } from "../../widgets/server_text";
 import { closeKeyboard, type TextController } from "../login/keyboard";
 import { Pages } from "../pages";
 import { MembershipFrame } from "./membership_frame";
@@ -118,7 +119,7 @@ export function OtpAuthenication(props: OtpAuthenicationProps) {
     >
       <h2 className="membership-heading">{RenewalTexts.codeHeading}</h2>
       <p className="otp-message" data-testid="otp-message">
-        {props.serverMessage}
+        <ServerText text={props.serverMessage} />
       </p>
       <div className="otp-code">
         <input

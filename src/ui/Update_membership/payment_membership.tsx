@@ -14,6 +14,7 @@ import { PaymentNetwork } from "../../network/repositories/payment_network";
 import { UserNetwork } from "../../network/repositories/user_network";
 import { paymentPageOrigin } from "../../platform/payment_web_view";
 import { formatFees, formatReal, parseReal, realOf, textForm } from "../../utilities/number_format";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import { MembershipFrame } from "./membership_frame";
 import { RenewalTexts } from "./renewal_texts";
@@ -211,7 +212,7 @@ function CaseBlock({ state }: { state: PaymentMembershipState }) {
       return (
         <div className="dues-state" data-testid="dues-problem">
           <img src="assets/exclamation_mark.png" alt="" />
-          {state.props.serverMessage}
+          <ServerText text={state.props.serverMessage} />
         </div>
       );
     case "case_no_amount":
@@ -276,7 +277,9 @@ function PaymentBlock({ state }: { state: PaymentMembershipState }) {
                       <span className="dues-tick-space" />
                     )}
                   </td>
-                  <td>{item.label}</td>
+                  <td>
+                    <ServerText text={item.label} />
+                  </td>
                   <td>{money(`L.E ${item.price_once ?? "0"}`)}</td>
                   <td>{item.count ?? ""}</td>
                   <td>{money(`L.E ${item.total ?? "0"}`)}</td>
@@ -302,7 +305,9 @@ function PaymentBlock({ state }: { state: PaymentMembershipState }) {
                   onTap={() => state.toggle("car", i)}
                 />
                 <span>{RenewalTexts.badge}</span>
-                <span className="dues-line__label">{badge.carnumber ?? ""}</span>
+                <span className="dues-line__label">
+                  <ServerText text={badge.carnumber} />
+                </span>
                 {money(`L.E ${badge.value ?? "0"}`)}
               </div>
             ))}
@@ -348,12 +353,16 @@ export function PaymentMembership(props: PaymentMembershipProps) {
     >
       <div className="dues-row">
         <span className="dues-row__label">{RenewalTexts.memberName}</span>
-        <span data-testid="dues-member-name">{member?.name ?? ""}</span>
+        <span data-testid="dues-member-name">
+          <ServerText text={member?.name} />
+        </span>
       </div>
       <hr className="dues-thin" />
       <div className="dues-row">
         <span className="dues-row__label">{RenewalTexts.membership}</span>
-        <span data-testid="dues-member-id">{member?.member_id ?? ""}</span>
+        <span data-testid="dues-member-id">
+          <ServerText text={member?.member_id} />
+        </span>
       </div>
       <hr className="dues-thin" />
       <CaseBlock state={state} />

@@ -10,6 +10,7 @@ import { UserNetwork } from "../../network/repositories/user_network";
 import { showLongToast } from "../../utilities/messages";
 import { Validation } from "../../utilities/validation";
 import { IonInput } from "../../widgets/ionic";
+import { ServerText } from "../../widgets/server_text";
 import { closeKeyboard, type TextController } from "../login/keyboard";
 import { Pages } from "../pages";
 import { FieldTitle, MembershipFrame } from "./membership_frame";
@@ -125,10 +126,21 @@ export class RegisterMembershipState
   }
 }
 
-function UpdateBox({ text, onLink, testId }: { text: string; onLink(): void; testId: string }) {
+/** The server's message, else our own, then the link to the update. */
+function UpdateBox({
+  message,
+  own,
+  onLink,
+  testId,
+}: {
+  message: string | undefined;
+  own: string;
+  onLink(): void;
+  testId: string;
+}) {
   return (
     <div className="membership-box" data-testid={testId}>
-      {text}{" "}
+      {message !== undefined ? <ServerText text={message} /> : own}{" "}
       <button type="button" className="membership-link" onClick={onLink}>
         {RenewalTexts.updateLink}
       </button>
@@ -195,14 +207,16 @@ export function RegisterMembership(props: RegisterMembershipProps) {
       </p>
       {state.phoneErrorShown && (
         <UpdateBox
-          text={state.errorMessage ?? RenewalTexts.phoneBox}
+          message={state.errorMessage}
+          own={RenewalTexts.phoneBox}
           onLink={() => state.openUpdate()}
           testId="phone-box"
         />
       )}
       {state.emailErrorShown && (
         <UpdateBox
-          text={state.errorMessage ?? RenewalTexts.emailBox}
+          message={state.errorMessage}
+          own={RenewalTexts.emailBox}
           onLink={() => state.openUpdate()}
           testId="email-box"
         />
@@ -210,7 +224,7 @@ export function RegisterMembership(props: RegisterMembershipProps) {
       {state.contactMissing && <div className="membership-box">{RenewalTexts.contactMissing}</div>}
       {state.serverErrorShown && (
         <div className="membership-box" data-testid="server-box">
-          {state.errorMessage ?? ""}
+          <ServerText text={state.errorMessage} />
         </div>
       )}
       <button type="button" className="membership-button" onClick={() => state.next()}>

@@ -1,7 +1,8 @@
 // The app bar of the timed booking steps: the trip's name and the back arrow.
+import type { ReactNode } from "react";
 import "./booking_bar.css";
 
-export function BookingBar(props: { title: string; onBack(): void }) {
+export function BookingBar(props: { title: ReactNode; onBack(): void }) {
   return (
     <header className="booking-bar">
       <button type="button" className="booking-bar__back" aria-label="رجوع" onClick={props.onBack}>

@@ -1,5 +1,6 @@
 // The trip's cancellation terms as a page of plain text.
 import { navigatorKey } from "../../base/navigator";
+import { ServerText } from "../../widgets/server_text";
 import { BookingBar } from "./booking_bar";
 import "./rooms_number.css";
 
@@ -11,8 +12,8 @@ export function CancellationPolicy(props: CancellationPolicyProps) {
     <div className="ion-page rooms-number" dir="rtl" data-testid="cancellation-policy">
       <BookingBar title={CancellationPolicyTexts.title} onBack={() => void navigatorKey.pop()} />
       <div className="rooms-number__body">
-        <p style={{ whiteSpace: "pre-wrap", textAlign: "right", margin: 16, lineHeight: 1.8, fontSize: 15 }}>
-          {props.policyText}
+        <p className="cancellation-policy__text">
+          <ServerText text={props.policyText.trim()} />
         </p>
       </div>
     </div>

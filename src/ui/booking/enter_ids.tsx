@@ -16,7 +16,9 @@ import { BookingNetwork } from "../../network/repositories/booking_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
+import { serverLabel } from "../../utilities/server_label";
 import { Validation } from "../../utilities/validation";
+import { ServerText } from "../../widgets/server_text";
 import { TickMark } from "../../widgets/tick_mark";
 import { closeKeyboard, closeKeyboardOnOutsideTap } from "../login/keyboard";
 import { BookingBar } from "./booking_bar";
@@ -301,8 +303,8 @@ function FollowerRow({ state, f, top }: { state: EnterIDsState; f: FollowMembers
           onTap={() => state.tickFollower(f, !ticked)}
           label={
             <span className="follower__text" style={{ color: colour, fontSize: top ? 16 : 14 }}>
-              <span>{f.name ?? ""}</span>
-              <span dir="ltr">{f.clubId ?? ""}</span>
+              <ServerText text={f.name} />
+              <span dir="ltr">{serverLabel(f.clubId)}</span>
             </span>
           }
         />
@@ -320,7 +322,7 @@ export function EnterIDs(props: EnterIDsProps) {
   const limit = state.childSeatLimit;
   return (
     <div className="ion-page rooms-number" dir="rtl" data-testid="enter-ids">
-      <BookingBar title={trip.name ?? ""} onBack={() => state.back()} />
+      <BookingBar title={<ServerText text={trip.name} />} onBack={() => state.back()} />
       <div className="rooms-number__body" onClick={closeKeyboardOnOutsideTap}>
         <img className="rooms-number__header" src="assets/header_step2.png" alt="" />
         <h2 className="rooms-count">{EnterIDsTexts.heading}</h2>
@@ -383,7 +385,10 @@ export function EnterIDs(props: EnterIDsProps) {
                           <span className="booking-tick__box booking-tick__box--on">
                             <TickMark />
                           </span>
-                          <b>{m.name ?? ""}</b> <span>{m.message ?? ""}</span>
+                          <b>
+                            <ServerText text={m.name} />
+                          </b>{" "}
+                          <ServerText text={m.message} />
                         </div>
                       ) : row.text === "" ? (
                         <div className="other-member__line" />

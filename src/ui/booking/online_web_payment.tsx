@@ -9,6 +9,7 @@ import { type JsonObject, optBool, optText, parseJsonObject } from "../../data/j
 import { type PaymentWebViewSession, paymentWebView } from "../../platform/payment_web_view";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
+import { ServerText } from "../../widgets/server_text";
 import { receiptAddress } from "../Update_membership/online_web_membership_payment";
 import { BookingBar } from "./booking_bar";
 import { BookingFooterTexts } from "./booking_footer";
@@ -129,7 +130,7 @@ export function OnlineWebPayment(props: OnlineWebPaymentProps) {
   useSystemBack(state, () => state.back());
   return (
     <div className="ion-page trip-payment" dir="rtl" data-testid="trip-payment-page">
-      <BookingBar title={props.trip.name ?? ""} onBack={() => state.back()} />
+      <BookingBar title={<ServerText text={props.trip.name} />} onBack={() => state.back()} />
       <div className="trip-payment__bar">
         <span>{BookingFooterTexts.label}</span>
         <strong dir="ltr" data-testid="countdown">

@@ -1,5 +1,6 @@
 // Step 3 of the timed booking: the dates, what is booked and what it costs, the deposit, the terms, and
 // the payment; once paid, the ticket and the way back to the trips.
+import type { ReactNode } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { homePage } from "../../base/routes";
 import { useScreenState } from "../../base/screen_state";
@@ -16,6 +17,7 @@ import { log } from "../../utilities/log";
 import { GENERAL_ERROR, showLongToast, showShortToast } from "../../utilities/messages";
 import { formatReal } from "../../utilities/number_format";
 import { Validation } from "../../utilities/validation";
+import { ServerText } from "../../widgets/server_text";
 import { SlidingBottomPanel } from "../../widgets/sliding_bottom_panel";
 import { closeKeyboardOnOutsideTap } from "../login/keyboard";
 import { Pages } from "../pages";
@@ -257,7 +259,7 @@ export class PaymentTypeState
   }
 }
 
-function Pair({ label, value, testId }: { label: string; value: string; testId?: string }) {
+function Pair({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (
     <div className="pay-pair">
       <div className="pay-pair__label">{label}</div>
@@ -280,21 +282,21 @@ export function PaymentType(props: PaymentTypeProps) {
   const arabic = (n: number) => Validation.replaceArabicNumber(formatReal(n));
   return (
     <div className="ion-page rooms-number" dir="rtl" data-testid="payment-type">
-      <BookingBar title={trip.name ?? ""} onBack={() => state.back()} />
+      <BookingBar title={<ServerText text={trip.name} />} onBack={() => state.back()} />
       <div className="rooms-number__body" onClick={closeKeyboardOnOutsideTap}>
         <img className="rooms-number__header" src="assets/header_step3.png" alt="" />
         <h2 className="pay-title">{PaymentTexts.tripTime}</h2>
         <div className="pay-card">
-          <Pair label={PaymentTexts.bookingDate} value={trip.booking_start_date ?? ""} />
+          <Pair label={PaymentTexts.bookingDate} value={<ServerText text={trip.booking_start_date} />} />
           <div className="pay-pair__label">{PaymentTexts.tripDate}</div>
           <div className="pay-columns">
-            <Pair label={PaymentTexts.from} value={trip.start_date ?? ""} />
-            <Pair label={PaymentTexts.to} value={trip.end_date ?? ""} />
+            <Pair label={PaymentTexts.from} value={<ServerText text={trip.start_date} />} />
+            <Pair label={PaymentTexts.to} value={<ServerText text={trip.end_date} />} />
           </div>
         </div>
         <h2 className="pay-title">{PaymentTexts.details}</h2>
         <div className="pay-card">
-          <Pair label={PaymentTexts.memberName} value={LocalSettings.user?.user_name ?? ""} />
+          <Pair label={PaymentTexts.memberName} value={<ServerText text={LocalSettings.user?.user_name} />} />
           <Pair label={PaymentTexts.memberIds} value={joinIds(props.selectedIds)} testId="member-ids" />
           {props.otherMembersIds.length > 0 ? (
             <Pair label={PaymentTexts.otherIds} value={joinIds(props.otherMembersIds)} testId="other-ids" />
@@ -415,7 +417,7 @@ export function PaymentType(props: PaymentTypeProps) {
             <img src="assets/close_green_ic.png" alt="" width={24} height={24} />
           </button>
           <div className="policy-panel__text" data-panel-scroll>
-            {Validation.replaceArabicNumber(trip.terms_and_conditions ?? "")}
+            <ServerText text={Validation.replaceArabicNumber(trip.terms_and_conditions ?? "").trim()} />
           </div>
         </SlidingBottomPanel>
       ) : null}

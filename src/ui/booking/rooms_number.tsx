@@ -12,8 +12,10 @@ import { BookingNetwork } from "../../network/repositories/booking_network";
 import { log } from "../../utilities/log";
 import { showLongToast } from "../../utilities/messages";
 import { formatReal } from "../../utilities/number_format";
+import { serverLabel } from "../../utilities/server_label";
 import { Validation } from "../../utilities/validation";
 import { DatePickerDialog, formatYmd } from "../../widgets/date_picker_dialog";
+import { ServerText } from "../../widgets/server_text";
 import { closeKeyboardOnOutsideTap, digitsOnly } from "../login/keyboard";
 import { AppExpansionTile } from "./app_expansion_tile";
 import { BookingBar } from "./booking_bar";
@@ -414,7 +416,7 @@ function RoomSection({ state, slot, n }: { state: RoomsNumberState; slot: RoomSl
           label={RoomsTexts.roomType}
           choices={slot.typeChoices}
           value={typed ? r : undefined}
-          text={(t) => t.name ?? ""}
+          text={(t) => serverLabel(t.name)}
           onChoose={(t) => state.onChangeRoomType(slot, t)}
           testId="room-type"
         />
@@ -424,7 +426,7 @@ function RoomSection({ state, slot, n }: { state: RoomsNumberState; slot: RoomSl
             label={RoomsTexts.roomView}
             choices={slot.viewChoices}
             value={r.selectedView}
-            text={(v) => v.name ?? ""}
+            text={(v) => serverLabel(v.name)}
             onChoose={(v) => state.onChangeRoomView(slot, v)}
             testId="room-view"
           />
@@ -527,7 +529,7 @@ function ChildItem({ state, row, n }: { state: RoomsNumberState; row: ChildRow; 
         label={label}
         choices={row.choices}
         value={row.seat.name != null ? row.choices.find((c) => c === row.seat) : undefined}
-        text={(s) => s.name ?? ""}
+        text={(s) => serverLabel(s.name)}
         onChoose={(s) => state.onChangeSeatType(row, s)}
         testId="child-age"
       />
@@ -600,7 +602,7 @@ export function RoomsNumber(props: RoomsNumberProps) {
   const trip = props.trip;
   return (
     <div className="ion-page rooms-number" dir="rtl" data-testid="rooms-number">
-      <BookingBar title={trip.name ?? ""} onBack={() => state.back()} />
+      <BookingBar title={<ServerText text={trip.name} />} onBack={() => state.back()} />
       <div className="rooms-number__body" onClick={closeKeyboardOnOutsideTap}>
         <img className="rooms-number__header" src="assets/booking_header.png" alt="" />
         <h2 className="rooms-count">{RoomsTexts.rooms(state.roomsList.length)}</h2>

@@ -19,6 +19,7 @@ import { ImageAttachment } from "../../widgets/image_attachment/image_attachment
 import { attachmentDialogs, ImageAttachmentView } from "../../widgets/image_attachment/image_attachment_view";
 import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import "./complaints.css";
 
 export const ADD_COMPLAINT_TEXTS = {
@@ -119,7 +120,7 @@ function AuthorityField({ state }: { state: AddComplaintState }) {
         }}
       >
         <span className={chosen ? "" : "authority-field__hint"}>
-          {chosen ? (chosen.title ?? "") : ADD_COMPLAINT_TEXTS.authority}
+          {chosen ? <ServerText text={chosen.title} /> : ADD_COMPLAINT_TEXTS.authority}
         </span>
         <img src="assets/dropdown_ic.png" alt="" width={20} height={20} />
       </button>
@@ -135,7 +136,7 @@ function AuthorityField({ state }: { state: AddComplaintState }) {
                   state.onChangeDropdownItem(a);
                 }}
               >
-                {a.title ?? ""}
+                <ServerText text={a.title} />
               </button>
             </li>
           ))}

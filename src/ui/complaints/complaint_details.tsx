@@ -15,6 +15,7 @@ import { openFullImage } from "../../widgets/full_image";
 import { NoNetwork } from "../../widgets/no_network";
 import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
 
@@ -101,7 +102,9 @@ function Content({ state }: { state: ComplaintDetailsState }) {
       <p className="complaint-details__title" role="heading" aria-level={1}>
         {complaintTitle(state.props.complaintId)}
       </p>
-      <p className="complaint-details__date">{c.date ?? ""}</p>
+      <p className="complaint-details__date">
+        <ServerText text={c.date} />
+      </p>
       <div className="complaint-details__badge">
         {c.complaint_status === undefined ? (
           <span className="complaint-badge-space" />
@@ -113,9 +116,11 @@ function Content({ state }: { state: ComplaintDetailsState }) {
         <div className="complaint-details__card">
           <p className="complaint-details__authority">
             <span className="complaint-details__label">{DETAILS_TEXTS.authority}</span>{" "}
-            {c.administrative_name ?? ""}
+            <ServerText text={c.administrative_name} />
           </p>
-          <p className="complaint-details__content">{c.content ?? ""}</p>
+          <p className="complaint-details__content">
+            <ServerText text={c.content?.trim()} />
+          </p>
           {image !== "" ? (
             <button
               type="button"
@@ -139,7 +144,7 @@ function Content({ state }: { state: ComplaintDetailsState }) {
           {answer !== "" && c.complaint_status === "done" ? DETAILS_TEXTS.answer : ""}
         </p>
         <p className="complaint-details__answer" data-testid="complaint-answer">
-          {answer}
+          <ServerText text={answer.trim()} />
         </p>
       </div>
     </div>

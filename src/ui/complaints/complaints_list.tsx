@@ -22,6 +22,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { BackButton } from "../../widgets/page_bar";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import { ComplaintStatusBadge, complaintTitle } from "./complaint_views";
 import "./complaints.css";
@@ -292,10 +293,14 @@ const ComplaintRow = memo(function ComplaintRow({
         }}
       >
         <p className="complaint-card__title">{complaintTitle(complaint.complaint_id)}</p>
-        <p className="complaint-card__content">{complaint.content ?? ""}</p>
+        <p className="complaint-card__content">
+          <ServerText text={complaint.content} />
+        </p>
         <div className="complaint-card__footer">
           <ComplaintStatusBadge complaint={complaint} />
-          <span className="complaint-card__date">{complaint.date ?? ""}</span>
+          <span className="complaint-card__date">
+            <ServerText text={complaint.date} />
+          </span>
         </div>
       </div>
     </div>

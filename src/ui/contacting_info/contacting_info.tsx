@@ -13,6 +13,7 @@ import { openExternalUrl } from "../../platform/url_policy";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { parseReal } from "../../utilities/number_format";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { MapHost } from "../../widgets/map_host";
 import { NoNetwork } from "../../widgets/no_network";
@@ -155,8 +156,9 @@ function Details({ state }: { state: ContactingInfoState }) {
           <img src={asset("telephone_ic.png")} alt="" width={28} height={28} />
           {CONTACT_TEXTS.phone}
         </span>
+        {/* Isolated left to right by its own direction, as a number is read. */}
         <span className="contacts__value" dir="ltr" data-testid="contacts-phone">
-          {info.phone ?? ""}
+          {serverLabel(info.phone)}
         </span>
       </div>
       <hr className="contacts__divider" />
@@ -166,7 +168,7 @@ function Details({ state }: { state: ContactingInfoState }) {
           {CONTACT_TEXTS.email}
         </span>
         <span className="contacts__email-value" dir="ltr" data-testid="contacts-email">
-          <EmailText email={info.email ?? ""} />
+          <EmailText email={serverLabel(info.email)} />
         </span>
       </div>
       <div className="contacts__social" data-testid="contacts-social">

@@ -13,6 +13,7 @@ import { UserNetwork } from "../../network/repositories/user_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { joinIds, objectKey, selectedIds, tripsText } from "./interest_ids";
 import { NewsInterestCategories, NewsInterestCategoriesState } from "./news_interest_categories";
 import "./interests.css";
@@ -215,7 +216,7 @@ function Chip(props: { item: Interest; onTap(): void }) {
       aria-pressed={chosen}
       onClick={props.onTap}
     >
-      {props.item.title ?? ""}
+      <ServerText text={props.item.title} />
     </button>
   );
 }
@@ -264,7 +265,7 @@ function PageContent({ state, page }: { state: InterestsState; page: number }) {
             className="interests-chip interests-chip--drop"
             onClick={() => state.openNewsCategory(c)}
           >
-            {c.title ?? ""}
+            <ServerText text={c.title} />
             <span className="interests-chip__arrow" aria-hidden="true">
               ▾
             </span>

@@ -3,6 +3,7 @@
 
 import { useBackLayer } from "../../base/system_back";
 import type { Interest } from "../../data/model/interests/interest";
+import { ServerText } from "../../widgets/server_text";
 import { objectKey } from "./interest_ids";
 
 export const SELECT_ALL = "اختيار الكل";
@@ -76,7 +77,9 @@ export function NewsInterestCategories(props: {
                 props.onChange();
               }}
             >
-              <span className="interests-popup__title">{row.title ?? ""}</span>
+              <span className="interests-popup__title">
+                <ServerText text={row.title} />
+              </span>
               {state.isChosen(i) && <img src="assets/check.png" alt="" width={20} height={20} />}
             </button>
           ))}

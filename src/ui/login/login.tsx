@@ -14,6 +14,7 @@ import type { LoginResponseListener } from "../../network/listeners/login_respon
 import { UserNetwork } from "../../network/repositories/user_network";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { useTapsOnceShown } from "../../widgets/tap_guard";
 import { Pages } from "../pages";
 import {
@@ -234,7 +235,7 @@ function ConfirmDialog({ state }: { state: LoginState }) {
   return (
     <DialogFrame title={LoginTexts.confirmTitle} onClose={() => state.closeDialog()}>
       <p className="login-dialog__text login-dialog__message" dir="rtl">
-        {state.confirmMessage}
+        <ServerText text={state.confirmMessage} />
       </p>
       <div className="login-dialog__buttons">
         <button type="button" className="login-button" onClick={() => state.confirmSend()}>

@@ -16,6 +16,7 @@ import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import {
   closeKeyboard,
@@ -252,7 +253,7 @@ export function VerifyLogin(props: VerifyLoginProps) {
         />
         <h1 className="verify-page__title">{VerifyLoginTexts.title}</h1>
         <p className="verify-page__message" dir="rtl">
-          {props.message}
+          <ServerText text={props.message} />
         </p>
         <div className="verify-code" dir="ltr">
           <IonInput

@@ -9,6 +9,7 @@ import { AdsSlot } from "../../widgets/advertisement/advertising";
 import { DetailsAds, DetailsFrame, DetailsNoNetwork } from "../../widgets/details_frame/details_frame";
 import { DetailsScreenState } from "../../widgets/details_frame/details_state";
 import { openFullImage } from "../../widgets/full_image";
+import { ServerText } from "../../widgets/server_text";
 import { asset } from "../home/assets";
 import { resultText } from "./match_texts";
 import { MatchTime } from "./match_time";
@@ -66,18 +67,22 @@ function ResultBlock({ match }: { match: Match }) {
     <div className="match-result" data-testid="match-result-block">
       <div className="match-result__side">
         <img className="match-result__logo" src={asset("velmora_club_logo.png")} alt="" />
-        <span className="match-result__team">{match.home_team ?? ""}</span>
+        <span className="match-result__team">
+          <ServerText text={match.home_team} />
+        </span>
       </div>
       <div className="match-result__middle">
         <span
           className={`match-result__score${result.includes(" - ") ? " match-result__score--pair" : ""}`}
           data-testid="match-details-result"
         >
-          {result}
+          <ServerText text={result} />
         </span>
         <MatchTime match={match} className="match-result__time" />
         {match.category_title != null ? (
-          <span className="match-result__category">{match.category_title}</span>
+          <span className="match-result__category">
+            <ServerText text={match.category_title} />
+          </span>
         ) : null}
       </div>
       <div className="match-result__side">
@@ -98,7 +103,9 @@ function ResultBlock({ match }: { match: Match }) {
         ) : (
           <img className="match-result__logo" src={asset("team_ic.png")} alt="" />
         )}
-        <span className="match-result__team">{match.away_team ?? ""}</span>
+        <span className="match-result__team">
+          <ServerText text={match.away_team} />
+        </span>
       </div>
     </div>
   );
@@ -125,9 +132,13 @@ export function MatchDetails(props: MatchDetailsProps) {
         <DetailsNoNetwork delegate={state} top={top} />
       ) : state.isLoaded ? (
         <div className="match-details" data-testid="match-details-content">
-          <p className="match-details__location">{match.location ?? ""}</p>
+          <p className="match-details__location">
+            <ServerText text={match.location} />
+          </p>
           <DetailsAds slot={state.ads} />
-          <p className="match-details__description">{match.descriptions ?? ""}</p>
+          <p className="match-details__description">
+            <ServerText text={match.descriptions?.trim()} />
+          </p>
         </div>
       ) : null}
     </DetailsFrame>

@@ -11,6 +11,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoInterestPanel } from "../../widgets/no_interest_panel";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { asset } from "../home/assets";
 import { hasSession } from "../home/show_login_view";
 import { ListHeader } from "../news/list_header";
@@ -51,21 +52,27 @@ const MatchRow = memo(function MatchRow({ match, onTap }: { match: Match; onTap:
         <span className="match-logo">
           <img className="match-logo__image" src={asset("velmora_club_logo.png")} alt="" />
         </span>
-        <span className="match-row__team">{match.home_team ?? ""}</span>
+        <span className="match-row__team">
+          <ServerText text={match.home_team} />
+        </span>
       </span>
       <span className="match-row__middle">
         <span
           className={`match-row__result${result.includes(" - ") ? " match-row__result--score" : ""}`}
           data-testid="match-result"
         >
-          {result}
+          <ServerText text={result} />
         </span>
         <MatchTime match={match} className="match-row__time" />
-        <span className="match-row__location">{match.location ?? ""}</span>
+        <span className="match-row__location">
+          <ServerText text={match.location} />
+        </span>
       </span>
       <span className="match-row__side">
         <AwayLogo src={match.away_logo} />
-        <span className="match-row__team">{match.away_team ?? ""}</span>
+        <span className="match-row__team">
+          <ServerText text={match.away_team} />
+        </span>
       </span>
     </button>
   );
@@ -86,7 +93,9 @@ export function Section({ state, team, first }: { state: MatchesListState; team:
   }
   return (
     <section className="matches-section" data-testid="matches-section">
-      <h2 className="matches-section__name">{team.name ?? ""}</h2>
+      <h2 className="matches-section__name">
+        <ServerText text={team.name} />
+      </h2>
       {rows}
     </section>
   );

@@ -13,6 +13,7 @@ import type { ProfileResponseListener } from "../../network/listeners/profile_re
 import { UserNetwork } from "../../network/repositories/user_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import { photoDataUrl } from "./profile_photo";
 import "./profile.css";
@@ -174,7 +175,7 @@ export function Profile(props: ProfileProps) {
       <div className="profile-scroll">
         <Photo user={user} />
         <p className="profile-name" dir="rtl" data-testid="profile-name">
-          {displayName(user)}
+          <ServerText text={displayName(user)} />
         </p>
         <div className="profile-card" dir="rtl">
           <p className="profile-card__label">{ProfileTexts.membership}</p>
@@ -183,7 +184,7 @@ export function Profile(props: ProfileProps) {
           </p>
           <p className="profile-card__label">{ProfileTexts.phone}</p>
           <p className="profile-card__value" data-testid="profile-phone">
-            {user.phone ?? ""}
+            <ServerText text={user.phone} />
           </p>
         </div>
         <ProfileButton

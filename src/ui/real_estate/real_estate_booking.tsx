@@ -7,8 +7,10 @@ import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
 import { useBackLayer } from "../../base/system_back";
+import { serverLabel } from "../../utilities/server_label";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { SuccessMessageView } from "../../widgets/success_message_view";
 import { RealEstateAppBar } from "./real_estate_app_bar";
 import {
@@ -46,7 +48,9 @@ function ContractTypes({ state }: { state: State }) {
         <div className="real-estate-form__type" key={category.id ?? i}>
           <ion-radio value={i} aria-label={category.name ?? ""} />
           <img src="assets/contract_ic.png" alt="" width={24} height={24} />
-          <span className="real-estate-form__type-name">{category.name ?? ""}</span>
+          <span className="real-estate-form__type-name">
+            <ServerText text={category.name} />
+          </span>
         </div>
       ))}
     </ion-radio-group>
@@ -72,7 +76,7 @@ function SubCategories({ state }: { state: State }) {
             value={String(item.value)}
             className={item.value === 0 ? "hint" : undefined}
           >
-            {item.label}
+            {serverLabel(item.label)}
           </option>
         ))}
       </select>
@@ -103,7 +107,7 @@ function SlotCloud({ state }: { state: State }) {
             aria-pressed={slot.isSelected}
             onClick={() => state.tapSlot(slot)}
           >
-            {`${slot.start ?? ""} - ${slot.end ?? ""}`}
+            {`${serverLabel(slot.start)} - ${serverLabel(slot.end)}`}
           </button>
         );
       })}
@@ -131,7 +135,7 @@ export function DatePicker({ state }: { state: State }) {
           >
             {state.workingDates.map((day, i) => (
               <ion-picker-column-option key={day.value ?? i} value={i}>
-                {day.name ?? ""}
+                {serverLabel(day.name)}
               </ion-picker-column-option>
             ))}
           </ion-picker-column>
@@ -159,7 +163,7 @@ function BookingForm({ state }: { state: State }) {
         onClick={() => state.showDatePickerDialog()}
       >
         <span className={state.dateText === "" ? "real-estate-form__hint" : undefined}>
-          {state.dateText === "" ? T.dateHint : state.dateText}
+          {state.dateText === "" ? T.dateHint : <ServerText text={state.dateText} />}
         </span>
         <img
           className="real-estate-form__field-icon"

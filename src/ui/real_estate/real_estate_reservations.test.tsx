@@ -7,7 +7,7 @@ import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
 import { RealEstateReservationsScreenState } from "./real_estate_reservations";
-import { contractLine, RealEstateReservationTile } from "./widgets/real_estate_reservation_tile";
+import { ContractLine, RealEstateReservationTile } from "./widgets/real_estate_reservation_tile";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -66,7 +66,7 @@ describe("a tile", () => {
     [{ parentCategory: "توكيل" }, "توكيل "],
     [{}, " "],
   ])("the contract of %j reads %j", (fields, text) => {
-    expect(contractLine(booking(fields))).toBe(text);
+    expect(render(<ContractLine booking={booking(fields)} />).container.textContent).toBe(text);
   });
 
   it("shows the number, the date and the start time left to right", () => {

@@ -1,10 +1,12 @@
+import { render } from "@testing-library/react";
+import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "../../base/navigator";
 import { mountForTest } from "../../base/screen_state";
 import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
 import { withStandIn } from "../../test_support/stand_in";
 import { LocalSettings } from "../../utilities/local_settings";
-import { managerLine, RestaurantsListState, reviewIcon } from "./restaurants_list";
+import { ManagerLine, RestaurantsListState, reviewIcon } from "./restaurants_list";
 
 const standIn = withStandIn();
 let fake: FakePlatform;
@@ -120,6 +122,6 @@ describe("restaurants screen", () => {
     [{ name: "منى" }, "منى"],
     [{ phone: "0100" }, "     0100"],
   ])("manager %o reads %s", (m, line) => {
-    expect(managerLine(m)).toBe(line);
+    expect(render(createElement(ManagerLine, { m })).container.textContent).toBe(line);
   });
 });

@@ -25,6 +25,7 @@ import { NoNetwork } from "../../widgets/no_network";
 import { PostGallery } from "../../widgets/post_gallery";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { PictureOnceDrawn } from "../../widgets/row_picture";
+import { ServerText } from "../../widgets/server_text";
 import { openSubCategories } from "../../widgets/sub_categories/news_sub_categories";
 import { TickMark } from "../../widgets/tick_mark";
 import { Pages } from "../pages";
@@ -46,8 +47,18 @@ const THRESHOLDS = [20, 101, 140] as const;
 export type RestaurantsListProps = Record<string, never>;
 
 /** A manager's line: the name, then five spaces and the phone when there is one. */
-export function managerLine(m: { name?: string; phone?: string }): string {
-  return `${m.name ?? ""}${m.phone !== undefined ? `     ${m.phone}` : ""}`;
+export function ManagerLine({ m }: { m: { name?: string; phone?: string } }) {
+  return (
+    <p className="restaurant-manager">
+      {m.name !== undefined ? <ServerText text={m.name} /> : null}
+      {m.phone !== undefined ? (
+        <>
+          {"     "}
+          <ServerText text={m.phone} />
+        </>
+      ) : null}
+    </p>
+  );
 }
 
 export type ReviewIcon = "review_nr.png" | "review_ic.png" | null;
@@ -258,7 +269,7 @@ function Header({ state, shrink }: { state: RestaurantsListState; shrink: number
         className={`restaurants-header__title${shrink > 100 ? " restaurants-header__title--small" : ""}`}
         data-testid="restaurants-title"
       >
-        {shrink > 100 ? (state.restaurant.name ?? "") : RESTAURANTS_TEXTS.title}
+        {shrink > 100 ? <ServerText text={state.restaurant.name} /> : RESTAURANTS_TEXTS.title}
       </h1>
       {state.restaurants.length > 0 && shrink < 20 ? (
         <button
@@ -267,7 +278,7 @@ function Header({ state, shrink }: { state: RestaurantsListState; shrink: number
           data-testid="restaurants-picker"
           onClick={() => state.openPicker()}
         >
-          <span>{state.pickerTitle}</span>
+          <ServerText text={state.pickerTitle} />
           <img src={asset("arrow_down_ic.png")} alt="" width={16} height={16} />
         </button>
       ) : null}
@@ -320,9 +331,7 @@ function RestaurantPage({ state }: { state: RestaurantsListState }) {
               <h2 className="restaurant-section">{RESTAURANTS_TEXTS.managers}</h2>
               {r.mangers.map((m, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: managers have no ids
-                <p key={i} className="restaurant-manager">
-                  {managerLine(m)}
-                </p>
+                <ManagerLine key={i} m={m} />
               ))}
             </>
           ) : null}
@@ -341,7 +350,9 @@ function RestaurantPage({ state }: { state: RestaurantsListState }) {
         ) : null}
       </div>
       <h2 className="restaurant-section">{RESTAURANTS_TEXTS.place}</h2>
-      <p className="restaurant-location">{r.location ?? ""}</p>
+      <p className="restaurant-location">
+        <ServerText text={r.location} />
+      </p>
       {state.adsSlot.ads ? <AdsView slot={state.adsSlot} form="details" /> : null}
       <div className="restaurant-feature" data-testid="feature-kids">
         <Tick on={r.suitable_for_kids === "1"} />

@@ -15,7 +15,6 @@ import type { SearchResponseListener } from "../../network/listeners/search_resp
 import { SearchNetwork } from "../../network/repositories/search_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
-import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { inGroups, ListEnd } from "../../widgets/long_list";
@@ -23,6 +22,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { RowPicture } from "../../widgets/row_picture";
+import { ServerText } from "../../widgets/server_text";
 import { Pages } from "../pages";
 import { tripBadge } from "./trip_badge";
 import "./search.css";
@@ -221,8 +221,12 @@ function OfferRow({ item }: { item: Offer }) {
     <>
       <Picture src={item.image} size={110} />
       <span className="search-row__texts">
-        <span className="search-row__title">{serverLabel(item.title)}</span>
-        <span className="search-row__date">{item.date ?? ""}</span>
+        <span className="search-row__title">
+          <ServerText text={item.title} />
+        </span>
+        <span className="search-row__date">
+          <ServerText text={item.date} />
+        </span>
       </span>
     </>
   );
@@ -243,7 +247,9 @@ function TripRow({ trip }: { trip: Trip }) {
         </span>
       </span>
       <span className="search-row__texts">
-        <span className="search-row__title search-row__title--one">{trip.name ?? ""}</span>
+        <span className="search-row__title search-row__title--one">
+          <ServerText text={trip.name} />
+        </span>
         <span className="search-trip__counts">
           <span className="search-trip__count">
             <span>{SearchTexts.seats}</span>
@@ -269,12 +275,20 @@ function EventRow({ event }: { event: Event }) {
     <>
       <span className="search-event__date">
         <span className="search-event__label">
-          <span className="search-event__day">{event.date ?? ""}</span>
-          <span className="search-event__month">{event.date_month ?? ""}</span>
+          <span className="search-event__day">
+            <ServerText text={event.date} />
+          </span>
+          <span className="search-event__month">
+            <ServerText text={event.date_month} />
+          </span>
         </span>
-        <span className="search-event__weekday">{event.date_day ?? ""}</span>
+        <span className="search-event__weekday">
+          <ServerText text={event.date_day} />
+        </span>
       </span>
-      <span className="search-row__title search-row__title--three">{serverLabel(event.title)}</span>
+      <span className="search-row__title search-row__title--three">
+        <ServerText text={event.title} />
+      </span>
     </>
   );
 }

@@ -4,11 +4,11 @@ import { useRef, useState } from "react";
 import { useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import { Trip } from "../../data/model/trips/trip";
-import { serverLabel } from "../../utilities/server_label";
 import { Validation } from "../../utilities/validation";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { closeKeyboardOnOutsideTap } from "../login/keyboard";
 import { type TripDetailsProps, TripDetailsState } from "./trip_details_state";
 import { ageNotice, visaPriceText } from "./trip_prices";
@@ -58,7 +58,7 @@ function Header(props: { state: TripDetailsState; shrink: number }) {
         </button>
       </div>
       <h1 className={`trip-header__title${big ? "" : " trip-header__title--small"}`}>
-        {serverLabel(trip?.name)}
+        <ServerText text={trip?.name} />
       </h1>
       {trip?.category?.id !== undefined && shrink < 20 ? (
         <div className="trip-header__code" style={{ opacity: 1 - shrink / EXPANDED }}>
@@ -66,6 +66,15 @@ function Header(props: { state: TripDetailsState; shrink: number }) {
         </div>
       ) : null}
     </header>
+  );
+}
+
+/** A server paragraph, digits converted: its own line breaks stay, its edges go. */
+function Paragraph({ text }: { text: string | undefined }) {
+  return (
+    <p className="trip-content__text">
+      <ServerText text={arabic(text).trim()} />
+    </p>
   );
 }
 
@@ -94,11 +103,15 @@ function Content({ state }: { state: TripDetailsState }) {
       <div className="trip-content__columns">
         <div>
           <div className="trip-content__label">{TripDetailsTexts.from}</div>
-          <div>{trip.start_date ?? ""}</div>
+          <div>
+            <ServerText text={trip.start_date} />
+          </div>
         </div>
         <div>
           <div className="trip-content__label">{TripDetailsTexts.to}</div>
-          <div>{trip.end_date ?? ""}</div>
+          <div>
+            <ServerText text={trip.end_date} />
+          </div>
         </div>
       </div>
       <hr className="trip-content__divider" />
@@ -116,11 +129,11 @@ function Content({ state }: { state: TripDetailsState }) {
       </div>
       <hr className="trip-content__divider" />
       <h2 className="trip-content__title">{TripDetailsTexts.stay}</h2>
-      <p className="trip-content__text">{arabic(trip.accommodation_details)}</p>
+      <Paragraph text={trip.accommodation_details} />
       {trip.optional_program_details !== undefined ? (
         <>
           <h2 className="trip-content__title">{TripDetailsTexts.optional}</h2>
-          <p className="trip-content__text">{arabic(trip.optional_program_details)}</p>
+          <Paragraph text={trip.optional_program_details} />
         </>
       ) : null}
       <h2 className="trip-content__title">{TripDetailsTexts.prices}</h2>
@@ -134,12 +147,12 @@ function Content({ state }: { state: TripDetailsState }) {
           {trip.visa_requirements !== undefined ? (
             <h2 className="trip-content__title">{TripDetailsTexts.visaDocs}</h2>
           ) : null}
-          <p className="trip-content__text">{arabic(trip.visa_requirements)}</p>
+          <Paragraph text={trip.visa_requirements} />
         </>
       ) : null}
       <div className="trip-content__end">
         <span className="trip-content__label">{TripDetailsTexts.bookingEnd}</span>
-        <span>{trip.booking_end_date ?? ""}</span>
+        <ServerText text={trip.booking_end_date} />
       </div>
       {notice !== null ? (
         <>

@@ -2,6 +2,7 @@
 import type { Trip, TripPrice } from "../../data/model/trips/trip";
 import { DatesComparison } from "../../utilities/date_utilities";
 import { formatReal } from "../../utilities/number_format";
+import { serverLabel } from "../../utilities/server_label";
 import { Validation } from "../../utilities/validation";
 import { parseDmy } from "./trip_dates";
 
@@ -16,13 +17,13 @@ export function priceLine(entry: TripPrice): string {
   const price = entry.price === undefined ? undefined : arabic(formatReal(entry.price));
   if (entry.type === 0) {
     let line = "-" + "اشتراك الطفل ";
-    if (entry.seat_type?.name != null) line += entry.seat_type.name;
+    if (entry.seat_type?.name != null) line += serverLabel(entry.seat_type.name);
     if (price !== undefined) line += ` بقيمة ${price} جنيه مصري`;
     return line;
   }
   let line = "-" + "اشتراك الفرد ";
-  if (entry.room_type?.name != null) line = `${LRM}${line}${entry.room_type.name} `;
-  if (entry.room_view?.name != null) line = `${LRM}${line}${entry.room_view.name}`;
+  if (entry.room_type?.name != null) line = `${LRM}${line}${serverLabel(entry.room_type.name)} `;
+  if (entry.room_view?.name != null) line = `${LRM}${line}${serverLabel(entry.room_view.name)}`;
   if (price !== undefined) line = `${LRM}${line} بقيمة ${price} جنيه مصري`;
   return line;
 }

@@ -5,7 +5,6 @@ import { useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
 import { LocalSettings } from "../../utilities/local_settings";
-import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../../widgets/advertisement/ads_view";
 import { listRow } from "../../widgets/advertisement/advertising";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -14,6 +13,7 @@ import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { RowPicture } from "../../widgets/row_picture";
+import { ServerText } from "../../widgets/server_text";
 import { MonthPicker } from "./month_picker";
 import { arabicMonth, parseDmy } from "./trip_dates";
 import { type TripsListProps, TripsListState, type TripsType } from "./trips_list_state";
@@ -69,7 +69,9 @@ export const TripCard = memo(function TripCard(props: {
         </span>
       </RowPicture>
       <div className="trip-card__info">
-        <div className="trip-card__name">{serverLabel(trip.name)}</div>
+        <div className="trip-card__name">
+          <ServerText text={trip.name} />
+        </div>
         <div className="trip-card__counts">
           <div className="trip-card__count">
             <span className="trip-card__label">{TripsListTexts.seats}</span>

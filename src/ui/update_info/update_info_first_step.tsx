@@ -14,6 +14,7 @@ import { showLongToast } from "../../utilities/messages";
 import { DatePickerDialog, formatYmd } from "../../widgets/date_picker_dialog";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
+import { ServerText } from "../../widgets/server_text";
 import { closeKeyboard, closeKeyboardOnOutsideTap, digitsOnly, type TextController } from "../login/keyboard";
 import { splitMessage } from "../Update_membership/update/server_message";
 import { openStepThree } from "../Update_membership/update/step_three_road";
@@ -257,14 +258,16 @@ export function UpdateInfoFirstStep(props: UpdateInfoFirstStepProps) {
         </button>
         {state.showServerBox && (
           <div className="login-box" data-testid="server-box">
-            <p className="login-box__error">{box.text}</p>
+            <p className="login-box__error">
+              <ServerText text={box.text} />
+            </p>
             {box.address !== "" && (
               <button
                 type="button"
                 className="login-link update-info-page__mail"
                 onClick={() => state.mailTo(box.address)}
               >
-                {box.address}
+                <ServerText text={box.address} />
               </button>
             )}
           </div>

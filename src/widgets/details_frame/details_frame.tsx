@@ -5,7 +5,6 @@
 import type { ReactNode } from "react";
 import type { GalleryData } from "../../data/model/gallery_data";
 import type { NoNewrokDelagate } from "../../delegates/no_network_delegate";
-import { serverLabel } from "../../utilities/server_label";
 import { AdsView } from "../advertisement/ads_view";
 import type { AdsSlot } from "../advertisement/advertising";
 import { CollapsingPage } from "../collapsing_header";
@@ -14,6 +13,7 @@ import { HtmlContent } from "../html_content";
 import { NoNetwork } from "../no_network";
 import { PostGallery } from "../post_gallery";
 import { ProgressOverlay } from "../progress_overlay";
+import { ServerText } from "../server_text";
 import "./details_frame.css";
 
 const assetUrl = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -57,7 +57,7 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
       className={`details-header__title${small ? " details-header__title--small" : ""}`}
       data-testid="details-title"
     >
-      {serverLabel(props.title)}
+      <ServerText text={props.title} />
     </h1>
   );
   return (
@@ -97,12 +97,12 @@ function Header(props: DetailsFrameProps & { shrink: number }) {
             chip.onTap ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of one item, in server order
               <button key={i} type="button" className="details-chip" onClick={chip.onTap}>
-                {serverLabel(chip.label)}
+                <ServerText text={chip.label} />
               </button>
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: chips of one item, in server order
               <span key={i} className="details-chip">
-                {serverLabel(chip.label)}
+                <ServerText text={chip.label} />
               </span>
             ),
           )}

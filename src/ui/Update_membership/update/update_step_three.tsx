@@ -14,6 +14,7 @@ import { LocalSettings } from "../../../utilities/local_settings";
 import { showLongToast } from "../../../utilities/messages";
 import { Validation } from "../../../utilities/validation";
 import { IonInput } from "../../../widgets/ionic";
+import { ServerText } from "../../../widgets/server_text";
 import { closeKeyboard, type TextController } from "../../login/keyboard";
 import { Pages } from "../../pages";
 import { FieldTitle, MembershipFrame } from "../membership_frame";
@@ -251,7 +252,11 @@ export function UpdateMembershipStepThree(props: UpdateMembershipStepThreeProps)
       />
       {state.phoneErrorShown && (
         <div className="membership-box" data-testid="phone-box">
-          {state.phoneErrorText ?? UpdateTexts.phoneInvalid}
+          {state.phoneErrorText !== null ? (
+            <ServerText text={state.phoneErrorText} />
+          ) : (
+            UpdateTexts.phoneInvalid
+          )}
         </div>
       )}
       <Field

@@ -13,6 +13,7 @@ import { log } from "../../../utilities/log";
 import { showLongToast } from "../../../utilities/messages";
 import { DatePickerDialog, formatYmd } from "../../../widgets/date_picker_dialog";
 import { IonInput } from "../../../widgets/ionic";
+import { ServerText } from "../../../widgets/server_text";
 import { closeKeyboard, type TextController } from "../../login/keyboard";
 import { FieldTitle, MembershipFrame } from "../membership_frame";
 import { splitMessage } from "./server_message";
@@ -208,14 +209,14 @@ export function UpdateMembershipStepTwo(props: UpdateMembershipStepTwoProps) {
       )}
       {state.serverErrorShown && (
         <div className="membership-box" data-testid="server-box">
-          {box.text}{" "}
+          <ServerText text={box.text} />{" "}
           {box.address !== "" && (
             <button
               type="button"
               className="membership-link"
               onClick={() => void state.launchUrl(box.address)}
             >
-              {box.address}
+              <ServerText text={box.address} />
             </button>
           )}
         </div>

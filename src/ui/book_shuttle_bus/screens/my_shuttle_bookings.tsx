@@ -5,6 +5,8 @@ import { ScreenState, useScreenState } from "../../../base/screen_state";
 import type { Shuttle } from "../../../data/model/shuttle_bus/shuttle_list_response";
 import { ShuttleBusNetwork } from "../../../network/repositories/shuttle_bus_network";
 import { log } from "../../../utilities/log";
+import { serverLabel } from "../../../utilities/server_label";
+import { ServerText } from "../../../widgets/server_text";
 import { Pages } from "../../pages";
 import { ShuttlePages } from "../shuttle_pages";
 import { ShuttleDetailsViewModel } from "../view_model/shuttle_details_viewmodel";
@@ -76,14 +78,16 @@ function BookingRow({ booking, onOpen }: { booking: Shuttle; onOpen(): void }) {
       data-testid="shuttle-booking"
       onClick={onOpen}
     >
-      <div className="shuttle-row__title">{booking.name ?? ""}</div>
+      <div className="shuttle-row__title">
+        <ServerText text={booking.name} />
+      </div>
       <div className="shuttle-row__line">
         <span>رقم الحجز</span>
-        <span>{booking.booking_id ?? ""}</span>
+        <ServerText text={booking.booking_id} />
       </div>
       <div className="shuttle-row__line">
         {Icon.calendar}
-        <span dir="ltr">{booking.date ?? ""}</span>
+        <span dir="ltr">{serverLabel(booking.date)}</span>
       </div>
     </button>
   );

@@ -9,6 +9,7 @@ import type { TrafficLine } from "../../../data/model/shuttle_bus/shuttle_traffi
 import { ShuttleBusNetwork } from "../../../network/repositories/shuttle_bus_network";
 import { log } from "../../../utilities/log";
 import { showLongToast } from "../../../utilities/messages";
+import { ServerText } from "../../../widgets/server_text";
 import { replaceHub } from "../shuttle_pages";
 import { textOf } from "../view_model/shuttle_booking_viewmodel";
 import { type SelectedMembers, ShuttleViewModel } from "../view_model/shuttle_view_model";
@@ -117,7 +118,6 @@ function Tick(props: { on: boolean; grey?: boolean; label: string; onChange(valu
 }
 
 export function ShuttlePackageRow(props: { package: ShuttlePackage; selected: boolean; onTap(): void }) {
-  const name = props.package.name ?? "";
   return (
     <button
       type="button"
@@ -130,7 +130,7 @@ export function ShuttlePackageRow(props: { package: ShuttlePackage; selected: bo
       <div className="shuttle-package">
         <span className="shuttle-package__start">
           <span className={`shuttle-radio${props.selected ? " shuttle-radio--on" : ""}`} aria-hidden="true" />
-          <span>{name}</span>
+          <ServerText text={props.package.name} />
         </span>
         <span className="shuttle-package__price">
           {"سعر الفرد"}
@@ -160,14 +160,16 @@ export function MemberRow(props: {
       />
       <div className="shuttle-member__lines">
         <div className="shuttle-member__name">
-          <span>{props.member.name ?? ""}</span>
+          <ServerText text={props.member.name} />
           {ticked && (
             <span className="shuttle-member__price" data-testid="shuttle-member-price">
               {`${textOf(props.selectedMembers.get(id), "0")} جنيه `}
             </span>
           )}
         </div>
-        <div className="shuttle-member__id">{id}</div>
+        <div className="shuttle-member__id">
+          <ServerText text={id} />
+        </div>
       </div>
     </div>
   );
@@ -177,7 +179,7 @@ export function ShuttleSelectFooter(props: { bookingData: ShuttleBookingData; on
   return (
     <div className="shuttle-footer">
       <div className="shuttle-footer__message" data-testid="shuttle-footer-message">
-        {props.bookingData.message ?? ""}
+        <ServerText text={props.bookingData.message} />
       </div>
       <button type="button" className="shuttle-button" onClick={props.onNext}>
         {FormTexts.next}
@@ -197,7 +199,7 @@ function LineRow({ line, state }: { line: TrafficLine; state: SelectShuttleBusPa
         label={line.title ?? ""}
         onChange={(value) => void vm.selectTrafficLineList(line, value)}
       />
-      <span>{line.title ?? ""}</span>
+      <ServerText text={line.title} />
     </div>
   );
 }

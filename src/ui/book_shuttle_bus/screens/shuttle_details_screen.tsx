@@ -4,6 +4,7 @@ import { ScreenState, useScreenState } from "../../../base/screen_state";
 import type { ShuttleDetails } from "../../../data/model/shuttle_bus/shuttle_details";
 import { ShuttleBusNetwork } from "../../../network/repositories/shuttle_bus_network";
 import { log } from "../../../utilities/log";
+import { ServerText } from "../../../widgets/server_text";
 import { replaceHub } from "../shuttle_pages";
 import { ShuttleDetailsViewModel } from "../view_model/shuttle_details_viewmodel";
 import { DetailRow, ShuttleFrame, ShuttleNoNetwork, useSystemBack } from "../widgets/shuttle_widgets";
@@ -55,7 +56,7 @@ export class SelectShuttleBusPackageScreenState extends ScreenState<ShuttleDetai
 function DetailsCard({ details }: { details: ShuttleDetails }) {
   return (
     <div className="shuttle-card" data-testid="shuttle-details-card">
-      <DetailRow label="رقم الحجز" value={details.id ?? ""} testId="details-id" />
+      <DetailRow label="رقم الحجز" value={<ServerText text={details.id} />} testId="details-id" />
       <hr className="shuttle-divider" />
       <DetailRow
         label="عدد الافراد"
@@ -65,12 +66,12 @@ function DetailsCard({ details }: { details: ShuttleDetails }) {
         <DetailRow
           // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat an id; their place tells them apart
           key={`${m.member_id ?? ""}-${i}`}
-          label={m.name ?? ""}
-          value={m.member_id ?? ""}
+          label={<ServerText text={m.name} />}
+          value={<ServerText text={m.member_id} />}
         />
       ))}
       <hr className="shuttle-divider" />
-      <DetailRow label="نوع الاشتراك" value={details.date ?? ""} />
+      <DetailRow label="نوع الاشتراك" value={<ServerText text={details.date} />} />
       <hr className="shuttle-divider" />
       <DetailRow
         label="المبلغ الاجمالى"

@@ -5,6 +5,7 @@ import { ScreenState, useScreenState } from "../../../base/screen_state";
 import type { TrafficLine } from "../../../data/model/shuttle_bus/shuttle_traffic_response";
 import { ShuttleBusNetwork } from "../../../network/repositories/shuttle_bus_network";
 import { log } from "../../../utilities/log";
+import { ServerText } from "../../../widgets/server_text";
 import { Pages } from "../../pages";
 import { ShuttlePages } from "../shuttle_pages";
 import { TrafficLineViewModel } from "../view_model/traffic_line_viewmodel";
@@ -74,7 +75,7 @@ export function TrafficLineListScreen() {
             onClick={() => state.openLine(line)}
           >
             <img src={asset} alt="" width={28} height={28} />
-            <span>{line.title ?? ""}</span>
+            <ServerText text={line.title} />
           </button>
         ))}
         <button type="button" className="shuttle-link" onClick={state.openComplaints}>

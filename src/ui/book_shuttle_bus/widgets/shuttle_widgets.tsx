@@ -152,7 +152,7 @@ export function ShuttleNoNetwork({ retryAction }: { retryAction(): void }) {
 }
 
 /** A label above its value, as the details card and the totals card draw them. */
-export function DetailRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
+export function DetailRow({ label, value, testId }: { label: ReactNode; value: ReactNode; testId?: string }) {
   return (
     <div className="shuttle-detail-row" data-testid={testId}>
       <div className="shuttle-detail-row__label">{label}</div>

@@ -1,10 +1,24 @@
 import type { Booking } from "../../../data/model/real_estate/booking";
+import { serverLabel } from "../../../utilities/server_label";
+import { ServerText } from "../../../widgets/server_text";
 import { RealEstateTexts } from "../real_estate_texts";
 
 /** "parent (sub)", or "parent " when the booking has no sub-type. */
-export function contractLine(booking: Booking): string {
-  const parent = booking.parentCategory ?? "";
-  return booking.subCategory !== undefined ? `${parent} (${booking.subCategory})` : `${parent} `;
+export function ContractLine({ booking }: { booking: Booking }) {
+  return (
+    <>
+      <ServerText text={booking.parentCategory} />
+      {booking.subCategory !== undefined ? (
+        <>
+          {" ("}
+          <ServerText text={booking.subCategory} />
+          {")"}
+        </>
+      ) : (
+        " "
+      )}
+    </>
+  );
 }
 
 export function RealEstateReservationTile({ booking }: { booking: Booking }) {
@@ -15,12 +29,16 @@ export function RealEstateReservationTile({ booking }: { booking: Booking }) {
           {RealEstateTexts.reservationNo}
           {booking.id !== undefined ? String(booking.id) : ""}
         </span>
-        <span className="real-estate-tile__date">{booking.bookingDate ?? ""}</span>
+        <span className="real-estate-tile__date">
+          <ServerText text={booking.bookingDate} />
+        </span>
       </p>
       <p className="real-estate-tile__row">
-        <span className="real-estate-tile__contract">{contractLine(booking)}</span>
+        <span className="real-estate-tile__contract">
+          <ContractLine booking={booking} />
+        </span>
         <span className="real-estate-tile__time" dir="ltr">
-          {booking.bookingFrom ?? ""}
+          {serverLabel(booking.bookingFrom)}
         </span>
       </p>
     </div>

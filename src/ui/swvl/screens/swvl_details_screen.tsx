@@ -8,6 +8,7 @@ import type { MapMarker, MapView } from "../../../platform/map";
 import { dialledNumber, openExternalUrl } from "../../../platform/url_policy";
 import { log } from "../../../utilities/log";
 import { MapHost } from "../../../widgets/map_host";
+import { ServerText } from "../../../widgets/server_text";
 import { SlidingBottomPanel } from "../../../widgets/sliding_bottom_panel";
 import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
 import { MapUtilities } from "../helper/map_utilities";
@@ -123,7 +124,9 @@ function LabelView(props: { label: string; icon: string; title: string; snippet:
         <div>
           {props.label} <span dir="ltr">{props.snippet}</span>
         </div>
-        <div className="swvl-label__title">{props.title}</div>
+        <div className="swvl-label__title">
+          <ServerText text={props.title} />
+        </div>
       </div>
       <img src={asset(props.icon)} alt="" width={LABEL_ICON_SIZE} height={LABEL_ICON_SIZE} />
     </>
@@ -215,9 +218,15 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
             data-testid="swvl-captain-photo"
           />
           <div>
-            <div className="swvl-captain__name">{ride.captain?.name ?? ""}</div>
-            <div>{makeModel(ride.bus_data)}</div>
-            <div>{ride.bus_data?.plates ?? ""}</div>
+            <div className="swvl-captain__name">
+              <ServerText text={ride.captain?.name} />
+            </div>
+            <div>
+              <ServerText text={makeModel(ride.bus_data)} />
+            </div>
+            <div>
+              <ServerText text={ride.bus_data?.plates} />
+            </div>
           </div>
         </div>
         {phone ? (
@@ -233,11 +242,11 @@ function Panel({ state }: { state: SwvlDetailsScreenScreenState }) {
       </div>
       <div className="swvl-panel__station">
         <span className="swvl-square" style={{ background: RED }} />
-        <span>{stations[0]?.name ?? ""}</span>
+        <ServerText text={stations[0]?.name} />
       </div>
       <div className="swvl-panel__station">
         <span className="swvl-square" style={{ background: GREEN }} />
-        <span>{stations.at(-1)?.name ?? ""}</span>
+        <ServerText text={stations.at(-1)?.name} />
       </div>
     </SlidingBottomPanel>
   );

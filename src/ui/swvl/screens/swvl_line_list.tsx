@@ -8,6 +8,7 @@ import { SwvlRidesNetwork } from "../../../network/repositories/swvl_rides_netwo
 import { log } from "../../../utilities/log";
 import { NoData } from "../../../widgets/no_data";
 import { NoNetwork } from "../../../widgets/no_network";
+import { ServerText } from "../../../widgets/server_text";
 import { PagedScroll } from "../../book_shuttle_bus/widgets/paged_scroll";
 import { ShuttleFrame } from "../../book_shuttle_bus/widgets/shuttle_widgets";
 import { SwvlLineViewModel } from "../view_model/swvl_line_viewmodel";
@@ -69,12 +70,20 @@ export function SwvlLineRow({ ride, onOpen }: { ride: Rides; onOpen(): void }) {
         </div>
         <div className="swvl-row__bar" />
         <div className="swvl-row__stations">
-          <div className="swvl-row__station">{stations[0]?.name ?? ""}</div>
-          <div className="swvl-row__station">{stations.at(-1)?.name ?? ""}</div>
+          <div className="swvl-row__station">
+            <ServerText text={stations[0]?.name} />
+          </div>
+          <div className="swvl-row__station">
+            <ServerText text={stations.at(-1)?.name} />
+          </div>
         </div>
       </div>
-      <div className="swvl-row__bus">{makeSpaceModel(ride.bus_data)}</div>
-      <div className="swvl-row__bus">{ride.bus_data?.plates ?? ""}</div>
+      <div className="swvl-row__bus">
+        <ServerText text={makeSpaceModel(ride.bus_data)} />
+      </div>
+      <div className="swvl-row__bus">
+        <ServerText text={ride.bus_data?.plates} />
+      </div>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { Rides, StationsData } from "../../../data/model/swvl/swvl_ride";
 import type { SwvlRidesNetwork } from "../../../network/repositories/swvl_rides_network";
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from "../../../platform/map";
+import { serverLabel } from "../../../utilities/server_label";
 import { ShuttleBaseViewModel } from "../../book_shuttle_bus/view_model/shuttle_base_view_model";
 import { MapUtilities, type MarkerBitmap } from "../helper/map_utilities";
 import { SwvlPointType, SwvlPointTypeData } from "../helper/swvl_point_type";
@@ -187,7 +188,7 @@ export class SwvlDetailsViewModel extends ShuttleBaseViewModel {
       const common = {
         ripple: station._id === coming._id,
         infoWindow: {
-          title: station.name,
+          title: serverLabel(station.name),
           snippet: arrivalDeparture(
             station.estimated_analytics?.arrivalTimeText,
             station.estimated_analytics?.departureTimeText,
