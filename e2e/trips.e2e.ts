@@ -1,7 +1,17 @@
 // Trips from the three openers, one trip with its share link, the waiting list, and a booking request with
 // its countdown, its expiry on the way back and the screen shown when the time runs out.
 import type { Page } from "@playwright/test";
-import { CONTENT_ORIGIN, control, expect, expectDrawn, shot, startSignedIn, test, toast } from "./support";
+import {
+  CONTENT_ORIGIN,
+  control,
+  expect,
+  expectDrawn,
+  pressBack,
+  shot,
+  startSignedIn,
+  test,
+  toast,
+} from "./support";
 
 async function tripsControl(path: string, body: unknown) {
   const res = await fetch(`${CONTENT_ORIGIN}/__control/${path}`, {
@@ -11,16 +21,6 @@ async function tripsControl(path: string, body: unknown) {
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return res.json();
-}
-
-/** The back action as Ionic runs it: the handler registered with the highest priority. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
-  });
 }
 
 /** The priorities of the back handlers the screens register now (they register only while on top). */
