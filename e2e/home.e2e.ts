@@ -1,7 +1,7 @@
 // The home shell as a guest meets it: the home screen with its advertisement, the arc menu, the tab bar,
 // the "more" panel and its emergency numbers, and targets opened by a link or a notification.
 import type { Page } from "@playwright/test";
-import { control, expect, shot, test, toast } from "./support";
+import { control, expect, pressBack, shot, test, toast } from "./support";
 
 /** Opens the app and closes the advertisement that greets every run. */
 async function openHome(page: Page, path = "/") {
@@ -20,16 +20,6 @@ async function tapOutsideDialog(page: Page) {
 }
 
 const pagesOnStack = (page: Page) => page.locator("ion-nav > .ion-page").count();
-
-/** The back action as Ionic runs it: the handler registered with the highest priority. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
-  });
-}
 
 test("a guest sees the home screen, and its advertisement once per run", async ({ page }) => {
   const errors: string[] = [];

@@ -332,13 +332,29 @@ export async function boxOf(target: Locator): Promise<Box> {
   return box;
 }
 
-/** The system back key as the platform sends it: Ionic's back event, the highest registered handler runs. */
+/**
+ * The system back key as a phone sends it: the document's `backbutton` event, and Ionic's own dispatcher
+ * picks the handler (the highest priority; among equals the last registered) as it does on the phone.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
+  await page.evaluate(async () => {
+    const ionic = (window as { Ionic?: { config?: { getBoolean(key: string): boolean } } }).Ionic;
+    if (!ionic?.config?.getBoolean("hardwareBackButton"))
+      throw new Error("this build leaves the back key to the web: build it with `npm run test:e2e`");
+    // Ionic answers the key with its back event, once ion-app listens (from the browser's first idle
+    // time after it loads).
+    for (const start = Date.now(); Date.now() - start < 5000; ) {
+      let taken = false;
+      const take = () => {
+        taken = true;
+      };
+      document.addEventListener("ionBackButton", take, { once: true });
+      document.dispatchEvent(new Event("backbutton"));
+      document.removeEventListener("ionBackButton", take);
+      if (taken) return;
+      await new Promise((later) => setTimeout(later, 50));
+    }
+    throw new Error("Ionic took no back key in 5 s");
   });
 }
 

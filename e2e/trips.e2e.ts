@@ -8,6 +8,7 @@ import {
   control,
   expect,
   expectDrawn,
+  pressBack,
   shot,
   startSignedIn,
   test,
@@ -22,16 +23,6 @@ async function tripsControl(path: string, body: unknown) {
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return res.json();
-}
-
-/** The back action as Ionic runs it: the handler registered with the highest priority. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-    const register = (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run });
-    document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => {});
-  });
 }
 
 /** The priorities of the back handlers the screens register now (they register only while on top). */

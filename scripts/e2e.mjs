@@ -2,7 +2,7 @@
 // Extra arguments go to Playwright (a file, `-g name`, `--headed`).
 import { rmSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { bin, buildApp, CLUB_TIME_ZONE, E2E, ROOT, run } from "./stand_in.mjs";
+import { bin, buildApp, CLUB_TIME_ZONE, E2E, E2E_SETTINGS, ROOT, run } from "./stand_in.mjs";
 
 /** Runs the browser tests against dist/ (already built). */
 export function runE2e(args) {
@@ -14,7 +14,7 @@ export function runE2e(args) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   process.chdir(ROOT);
-  let code = await buildApp(E2E);
+  let code = await buildApp(E2E, { settings: E2E_SETTINGS });
   if (code === 0) code = await runE2e(process.argv.slice(2));
   process.exitCode = code;
 }

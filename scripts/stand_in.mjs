@@ -119,10 +119,17 @@ export function startStandIn(ports, options = {}) {
   });
 }
 
-/** Builds dist/ (or `outDir`) for a run against the stand-in on these ports. */
-export function buildApp(ports, { outDir, quiet = false } = {}) {
+/**
+ * Settings of the browser-test build: Ionic takes the platform's back key (the document's `backbutton`
+ * event) as it does on a phone, where the web leaves it off, so a test's back key goes through Ionic's
+ * own choice of handler.
+ */
+export const E2E_SETTINGS = { VITE_HARDWARE_BACK_BUTTON: "true" };
+
+/** Builds dist/ (or `outDir`) for a run against the stand-in on these ports, with these extra settings. */
+export function buildApp(ports, { outDir, quiet = false, settings = {} } = {}) {
   const args = ["build", ...(outDir ? ["--outDir", outDir, "--emptyOutDir"] : [])];
-  return run(bin("vite"), args, { env: buildEnv(ports), quiet });
+  return run(bin("vite"), args, { env: { ...buildEnv(ports), ...settings }, quiet });
 }
 
 /** Polls a URL until it answers 2xx, the process dies, or the time runs out. */

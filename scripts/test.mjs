@@ -2,7 +2,7 @@
 // `N passed, N failed` over the unit and end-to-end tests (CI reads that line).
 import { mkdirSync, rmSync } from "node:fs";
 import { runE2e } from "./e2e.mjs";
-import { bin, buildApp, E2E, ROOT, run } from "./stand_in.mjs";
+import { bin, buildApp, E2E, E2E_SETTINGS, ROOT, run } from "./stand_in.mjs";
 import { countPlaywright, countVitest, tally } from "./test_counts.mjs";
 
 process.chdir(ROOT);
@@ -40,7 +40,9 @@ await step(
   () => run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${UNIT_JSON}`]),
   () => countVitest(UNIT_JSON),
 );
-const built = await step("build with the end-to-end origins (vite build)", () => buildApp(E2E));
+const built = await step("build with the end-to-end origins (vite build)", () =>
+  buildApp(E2E, { settings: E2E_SETTINGS }),
+);
 // Without a fresh build there is nothing to drive: an old dist/ would pass on old code.
 await step(
   "end-to-end tests (playwright test)",

@@ -15,8 +15,9 @@ import { LocalSettings } from "./utilities/local_settings";
 import { log } from "./utilities/log";
 import * as PushRouting from "./utilities/push_routing";
 
-// Ionic's settings come before its first element.
-initialize();
+// Ionic's settings come before its first element. A phone's back key reaches Ionic as the document's
+// `backbutton` event; the web leaves that off, the browser-test build turns it on to press it.
+initialize(import.meta.env.VITE_HARDWARE_BACK_BUTTON === "true" ? { hardwareBackButton: true } : {});
 defineApp();
 defineNav();
 setHomePage(Home);

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_DEEP_LINK_IDENTITY?: string;
   readonly VITE_DEEP_LINK_KEY?: string;
   readonly VITE_REPORT_ERRORS?: string;
+  /** "true": Ionic takes the document's `backbutton` event on the web too (the browser-test build). */
+  readonly VITE_HARDWARE_BACK_BUTTON?: string;
   /** Map tiles ("https://…/{z}/{x}/{y}.png"); empty draws no tiles. */
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;

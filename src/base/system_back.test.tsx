@@ -187,7 +187,12 @@ describe("layers drawn above every page take the back key first", () => {
   const inPage = layers[0]?.[1] as (close: () => void) => ReactNode;
   it.each<[string, () => () => void, boolean]>([
     ["a dialog", () => openDialog(() => <p>نص</p>, { dismissible: true }), true],
-    ["a dialog that must be answered", () => openDialog(() => <p>نص</p>, { dismissible: false }), false],
+    ["a dialog that only informs", () => openDialog(() => <p>نص</p>, { dismissible: false }), true],
+    [
+      "a dialog that must be answered",
+      () => openDialog(() => <p>نص</p>, { dismissible: false, mustAnswer: true }),
+      false,
+    ],
     [
       "the sub-categories picker",
       () => openSubCategories({ subCategories: [], delegate: null, selectedId: "" }),

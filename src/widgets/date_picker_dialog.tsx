@@ -40,7 +40,13 @@ export type DatePickerDialogProps = {
 
 export function DatePickerDialog(props: DatePickerDialogProps) {
   const picker = useRef<HTMLIonDatetimeElement>(null);
-  useBackLayer(() => props.onAnswer(null), props.open);
+  useBackLayer(() => {
+    // The calendar's month and year wheel is the datetime's own view: the back key closes it first.
+    const datetime = picker.current;
+    const toggle = datetime?.shadowRoot?.querySelector<HTMLElement>('[part~="month-year-button"]');
+    if (datetime?.classList.contains("show-month-and-year") && toggle) toggle.click();
+    else props.onAnswer(null);
+  }, props.open);
   if (!props.open) return null;
   const first = formatYmd(props.opensOn);
   const done = () => {

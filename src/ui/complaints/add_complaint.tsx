@@ -5,6 +5,7 @@ import { useState } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
+import { useBackLayer } from "../../base/system_back";
 import type { Category } from "../../data/model/category";
 import type { AdministrativesData } from "../../data/model/complaints/administratives_data";
 import type { ComplaintsDelegate } from "../../delegates/complaints_delegate";
@@ -108,6 +109,8 @@ export class AddComplaintState
 
 function AuthorityField({ state }: { state: AddComplaintState }) {
   const [open, setOpen] = useState(false);
+  // The open menu takes the back key: it closes, the form and its text stay.
+  useBackLayer(() => setOpen(false), open);
   const chosen = state.selectedAdministrative;
   return (
     <div className="authority-field">

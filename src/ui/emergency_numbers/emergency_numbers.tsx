@@ -46,7 +46,7 @@ export function EmergencyNumbers({ emergency, onClose }: { emergency: Emergency;
   );
 }
 
-/** Opens the dialog over the current screen; only its close icon closes it. */
+/** Opens the dialog over the screen; its close icon or the back key closes it, a tap beside it does not. */
 export function showEmergencyNumbers(emergency: Emergency): () => void {
   return openDialog((close) => <EmergencyNumbers emergency={emergency} onClose={close} />, {
     dismissible: false,

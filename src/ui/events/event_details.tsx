@@ -1,9 +1,9 @@
 // One event: the details frame with its title, category chip and the review control; the picture with the
 // calendar label and the three reactions, the "inner_events" banner, the sanitised description and the
 // galleries. Opened after sign-in for a pending link, back leads to a fresh home screen.
-import { useEffect } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
+import { useSystemBack } from "../../base/system_back";
 import { Event } from "../../data/model/events/event";
 import type { EventDetailsResponseListener } from "../../network/listeners/event_details_response_listener";
 import { EventsNetwork } from "../../network/repositories/events_network";
@@ -242,17 +242,8 @@ function Content({ state }: { state: EventDetailsState }) {
 
 export function EventDetails(props: EventDetailsProps) {
   const state = useScreenState(EventDetailsState, props);
-  useEffect(() => {
-    const onBack = (event: globalThis.Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        100,
-        () => {
-          if (navigatorKey.isTop(state)) state.onSystemBack();
-        },
-      );
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [state]);
+  // Only while on top, so the key reaches a screen opened above it (the review) instead.
+  useSystemBack(state, () => state.onSystemBack());
   const event = state.event;
   const comment = event.comment_before;
   return (

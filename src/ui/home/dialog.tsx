@@ -7,8 +7,13 @@ import { useTapsOnceShown } from "../../widgets/tap_guard";
 import "./dialog.css";
 
 export type DialogOptions = {
-  /** A tap outside the dialog closes it (and the back action does). */
+  /** A tap outside the dialog closes it. */
   dismissible: boolean;
+  /**
+   * Only its own answers close it, so the back key leaves it open. Any other dialog closes on the back key,
+   * one that only informs as its close icon does.
+   */
+  mustAnswer?: boolean;
   className?: string;
   label?: string;
 };
@@ -37,7 +42,7 @@ export function openDialog(render: (close: () => void) => ReactNode, options: Di
   };
   // The back action closes the dialog and nothing else; a dialog that must be answered keeps it.
   const removeBackLayer = addBackLayer(() => {
-    if (options.dismissible) close();
+    if (!options.mustAnswer) close();
   });
   openDialogs.add(close);
   root.render(
