@@ -176,3 +176,54 @@ test("sign-in: the field shows its focus, Enter sends the number and the code", 
   await expect(page.getByTestId("verify-page")).toHaveCount(0);
   await expect(page.getByTestId("home")).toBeVisible();
 });
+
+/** The dialogs that open over a screen, each with the name a screen reader announces. */
+const DIALOGS: { what: string; name: string; open(page: Page): Promise<void> }[] = [
+  {
+    what: "the start-up advertisement",
+    name: "إعلان",
+    open: async (page) => {
+      await page.goto("/");
+      await expect(page.getByTestId("full-ads-image")).toBeVisible();
+    },
+  },
+  {
+    what: "a notification's details",
+    name: "تجديد العضوية",
+    open: async (page) => {
+      await startSignedIn(page, 10001);
+      await page.getByTestId("home-bell").click();
+      await page.getByTestId("notification-row").nth(3).click();
+    },
+  },
+  {
+    what: "the interests' sub-categories card",
+    name: "أخبار النادي",
+    open: async (page) => {
+      await startSignedIn(page, 10001);
+      await page.getByTestId("more-strip").click();
+      await page.getByTestId("more-panel").getByRole("button", { name: "الحساب الشخصي" }).click();
+      await page.getByRole("button", { name: "تعديل الاهتمامات" }).click();
+      await page.getByTestId("interests").getByRole("button", { name: "أخبار النادي" }).click();
+    },
+  },
+  {
+    what: "the restaurants' picker",
+    name: "المطاعم",
+    open: async (page) => {
+      await startAsGuest(page);
+      await page.getByTestId("home").getByRole("button", { name: "المطاعم", exact: true }).click();
+      // Tapped where it stands: a scroll into view would collapse the header and take the picker away.
+      await expect(page.getByTestId("restaurant-page")).toBeVisible();
+      await tapOn(page.getByTestId("restaurants-picker"));
+    },
+  },
+];
+
+for (const d of DIALOGS) {
+  test(`${d.what}: named, and the pass finds nothing over it`, async ({ page }) => {
+    await d.open(page);
+    await expect(page.getByRole("dialog", { name: d.name, exact: true })).toBeVisible();
+    await expectAccessible(page, d.what);
+  });
+}

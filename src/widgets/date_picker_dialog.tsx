@@ -3,6 +3,7 @@
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { useRef } from "react";
 import { useBackLayer } from "../base/system_back";
+import { useDialogFocus } from "./dialog_focus";
 import { IonDatetime } from "./ionic";
 import "./date_picker_dialog.css";
 
@@ -47,6 +48,8 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
     if (datetime?.classList.contains("show-month-and-year") && toggle) toggle.click();
     else props.onAnswer(null);
   }, props.open);
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card, props.open);
   if (!props.open) return null;
   const first = formatYmd(props.opensOn);
   const done = () => {
@@ -58,8 +61,10 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   return (
     <div className="date-picker-dialog" onClick={() => props.onAnswer(null)}>
       <div
+        ref={card}
         className="date-picker-dialog__card"
         role="dialog"
+        aria-modal="true"
         aria-label={props.label}
         onClick={(e) => e.stopPropagation()}
       >

@@ -1,11 +1,12 @@
 // The full-screen, zoomable image view over a dimmed background. It opens above the current page, which
 // stays visible beneath it, and its close button takes it away again.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import { addBackLayer } from "../base/system_back";
 import { log } from "../utilities/log";
+import { useDialogFocus } from "./dialog_focus";
 import "swiper/css";
 import "swiper/css/zoom";
 import "./full_image.css";
@@ -51,6 +52,8 @@ function ZoomablePhoto({ src, height }: { src: string; height: number }) {
 
 export function FullImage({ url, images = [], index = 0, onClose }: FullImageProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   useEffect(() => {
     if (url === "") return;
     let live = true;
@@ -93,6 +96,7 @@ export function FullImage({ url, images = [], index = 0, onClose }: FullImagePro
   }
   return (
     <div
+      ref={dialog}
       className="full-image"
       data-testid="full-image"
       role="dialog"

@@ -1,5 +1,6 @@
 // The seats dialog over the trip details: how many persons, sent as a booking request (which opens the
 // rooms step above the dialog) or as a waiting-list entry (which closes it).
+import { useRef } from "react";
 import { navigatorKey, useSeeThrough } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { useScreenState } from "../../base/screen_state";
@@ -11,6 +12,7 @@ import { BookingNetwork } from "../../network/repositories/booking_network";
 import { LocalSettings } from "../../utilities/local_settings";
 import { showLongToast } from "../../utilities/messages";
 import { TokenUtilities } from "../../utilities/token_utilities";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { closeKeyboard } from "../login/keyboard";
 import { BookingPages } from "./booking_pages";
@@ -81,11 +83,19 @@ export class SeatsNumberState
 export function SeatsNumber(props: SeatsNumberProps) {
   const state = useScreenState(SeatsNumberState, props);
   useSeeThrough();
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card);
   const items = state.seatsItems;
   const value = Number.parseInt(state.selectedSeatsCount, 10);
   return (
     <div className="seats-dialog" dir="rtl" data-testid="seats-dialog" onClick={closeKeyboard}>
-      <div className="seats-dialog__card" role="dialog" aria-label={SeatsNumberTexts.title}>
+      <div
+        ref={card}
+        className="seats-dialog__card"
+        role="dialog"
+        aria-modal="true"
+        aria-label={SeatsNumberTexts.title}
+      >
         <button
           type="button"
           className="seats-dialog__close"

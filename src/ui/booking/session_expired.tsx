@@ -1,8 +1,10 @@
 // Shown over a booking step when its time has run out: back to the trips or to the trip.
+import { useRef } from "react";
 import { useSeeThrough } from "../../base/navigator";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import { useSystemBack } from "../../base/system_back";
 import type { Trip } from "../../data/model/trips/trip";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { closeKeyboard } from "../login/keyboard";
 import { popToTripDetails, popToTripsList, pushMyTripsList, pushTripDetails } from "./booking_routes";
 import "./session_expired.css";
@@ -33,9 +35,17 @@ export function SessionExpired(props: SessionExpiredProps) {
   useSeeThrough();
   // The back key goes to the trip instead of uncovering the expired step.
   useSystemBack(state, () => void state._navigateToTripDetailsAction(), 120);
+  const card = useRef<HTMLDivElement>(null);
+  useDialogFocus(card);
   return (
     <div className="session-expired" dir="rtl" data-testid="session-expired" onClick={closeKeyboard}>
-      <div className="session-expired__card" role="alertdialog" aria-label={SessionExpiredTexts.title}>
+      <div
+        ref={card}
+        className="session-expired__card"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={SessionExpiredTexts.title}
+      >
         <h2 className="session-expired__title">{SessionExpiredTexts.title}</h2>
         <p className="session-expired__text">{SessionExpiredTexts.body}</p>
         <button

@@ -1,8 +1,9 @@
 // A modal dialog over the current screen, opened from code that has no view of its own (menu taps,
 // listener operations). Each dialog gets its own React root under <body>, so it sits above every page.
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { addBackLayer } from "../../base/system_back";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { useTapsOnceShown } from "../../widgets/tap_guard";
 import "./dialog.css";
 
@@ -63,6 +64,8 @@ function DialogBarrier({
   children: ReactNode;
 }) {
   const { barrierProps } = useTapsOnceShown("app-dialog-barrier");
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   return (
     <div
       {...barrierProps}
@@ -72,6 +75,7 @@ function DialogBarrier({
       }}
     >
       <div
+        ref={dialog}
         className={`app-dialog ${options.className ?? ""}`}
         role="dialog"
         aria-modal="true"

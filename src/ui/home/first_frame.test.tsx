@@ -25,7 +25,7 @@ const ads = (large: string | undefined): AdvertisementsListData =>
 /** What an element draws: tag, classes, inline style and the attributes that change pixels; children. */
 type Drawn = { tag: string; attrs: Record<string, string>; style: string[]; children: (Drawn | string)[] };
 
-const UNSEEN = /^(data-|aria-|role$|style$|class$)/;
+const UNSEEN = /^(data-|aria-|role$|tabindex$|style$|class$)/;
 
 function drawn(el: Element): Drawn {
   const attrs: Record<string, string> = {};

@@ -1,10 +1,14 @@
 // The home screen's full-screen advertisement: a dimmed sheet that takes every touch, a close button at
 // its top, and the picture; a tap on the picture runs `onTap` and leaves the sheet open.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useBackLayer } from "../../base/system_back";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { asset } from "./assets";
 import { isPreloaded } from "./startup_ads_preload";
+
+/** What a screen reader calls the sheet: it has no title of its own. */
+export const FULL_ADS_LABEL = "إعلان";
 
 export type FullAdsViewProps = { image: string; onTap: () => void; onClose: () => void };
 
@@ -13,8 +17,17 @@ export function FullAdsView({ image, onTap, onClose }: FullAdsViewProps) {
   const [loaded, setLoaded] = useState<string | null>(() => (isPreloaded(image) ? image : null));
   const [failed, setFailed] = useState<string | null>(null);
   useBackLayer(onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useDialogFocus(sheet);
   return (
-    <div className="full-ads" data-testid="full-ads" role="dialog" aria-modal="true">
+    <div
+      ref={sheet}
+      className="full-ads"
+      data-testid="full-ads"
+      role="dialog"
+      aria-modal="true"
+      aria-label={FULL_ADS_LABEL}
+    >
       <div className="full-ads__bar">
         <button type="button" className="full-ads__close" aria-label="إغلاق" onClick={onClose}>
           <img src={asset("close_green_ic.png")} alt="" />

@@ -134,7 +134,12 @@ export class InterestsState extends RequestScreenState<InterestsProps> implement
       selected: s.selected,
     }));
     this.setState(() => {
-      this.popup = new NewsInterestCategoriesState(copy, this.selectedNewsIds);
+      this.popup = new NewsInterestCategoriesState(
+        copy,
+        this.selectedNewsIds,
+        // A category without a title names its card by the page's question.
+        category.title || PAGES[0]!.title,
+      );
     });
   }
 

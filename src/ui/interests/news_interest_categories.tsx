@@ -1,8 +1,10 @@
 // The sub-categories of one news category as a multi-select card with "اختيار الكل" on top. Every tap edits
 // the interests screen's own list of chosen ids, so the choice stays whichever way the card is closed.
 
+import { useRef } from "react";
 import { useBackLayer } from "../../base/system_back";
 import type { Interest } from "../../data/model/interests/interest";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { ServerText } from "../../widgets/server_text";
 import { objectKey } from "./interest_ids";
 
@@ -13,8 +15,12 @@ export class NewsInterestCategoriesState {
   readonly rows: Interest[];
   readonly selectedIds: string[];
 
+  /** The category the card opened from, its name to a screen reader. */
+  readonly title: string;
+
   /** `subCategories` is a copy made for this opening; `selectedIds` is the screen's list itself. */
-  constructor(subCategories: Interest[], selectedIds: string[]) {
+  constructor(subCategories: Interest[], selectedIds: string[], title = "") {
+    this.title = title;
     this.rows = subCategories;
     if (this.rows.length > 0) this.rows.unshift({ id: SELECT_ALL_ID, title: SELECT_ALL });
     this.selectedIds = selectedIds;
@@ -59,8 +65,17 @@ export function NewsInterestCategories(props: {
 }) {
   const { state } = props;
   useBackLayer(props.onClose);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   return (
-    <div className="interests-popup" role="dialog" data-testid="news-sub-categories">
+    <div
+      ref={dialog}
+      className="interests-popup"
+      role="dialog"
+      aria-modal="true"
+      aria-label={state.title}
+      data-testid="news-sub-categories"
+    >
       <div className="interests-popup__card">
         <button type="button" className="interests-popup__close" aria-label="إغلاق" onClick={props.onClose}>
           <img src="assets/close_ic.png" alt="" width={30} height={30} />

@@ -6,7 +6,9 @@ export type TextController = { text: string };
 /** Closes the on-screen keyboard by taking the focus from the field that has it. */
 export function closeKeyboard(): void {
   const active = typeof document === "undefined" ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  // A button keeps its focus: it raises no keyboard, and a dialog it opens gives the focus back to it.
+  if (active instanceof HTMLElement && (active.matches("input, textarea") || active.isContentEditable))
+    active.blur();
 }
 
 /** A tap on a screen's content outside a field closes the keyboard. */

@@ -3,7 +3,7 @@
 // led to the first-login data update; a visitor may go on as a guest.
 
 import { defineCustomElement as defineInput } from "@ionic/core/components/ion-input.js";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { RequestScreenState } from "../../base/request_screen_state";
 import { homePage } from "../../base/routes";
@@ -12,6 +12,7 @@ import { useBackLayer } from "../../base/system_back";
 import type { BasicResponseListener } from "../../network/listeners/basic_response_listener";
 import type { LoginResponseListener } from "../../network/listeners/login_response_listener";
 import { UserNetwork } from "../../network/repositories/user_network";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { IonInput } from "../../widgets/ionic";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { ServerText } from "../../widgets/server_text";
@@ -199,9 +200,11 @@ export function DialogFrame({
 }) {
   const { barrierProps } = useTapsOnceShown("login-dialog-barrier");
   useBackLayer(onClose);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   return (
     <div {...barrierProps} data-testid="login-dialog">
-      <div className="login-dialog" role="dialog" aria-modal="true" aria-label={title}>
+      <div ref={dialog} className="login-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <button type="button" className="login-dialog__close" aria-label="إغلاق" onClick={onClose}>
           <img src="assets/close_green_ic.png" alt="" width={28} height={28} />
         </button>

@@ -16,6 +16,7 @@ import { platform } from "../../platform/platform";
 import { LocalSettings } from "../../utilities/local_settings";
 import { log } from "../../utilities/log";
 import { GENERAL_ERROR, NETWORK_ERROR, showLongToast } from "../../utilities/messages";
+import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { AdsSlot } from "../../widgets/advertisement/advertising";
 import { openSubCategories } from "../../widgets/sub_categories/news_sub_categories";
@@ -196,6 +197,7 @@ export class NewsListState extends ScreenState<NewsListProps> implements NewsDel
       subCategories: chip?.subCategories ?? [],
       delegate: this,
       selectedId: this.selectedSubCategoryId(),
+      label: serverLabel(chip?.title) || undefined,
     });
   }
 

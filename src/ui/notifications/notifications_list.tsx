@@ -1,7 +1,7 @@
 // The member's notifications, 20 a page: unread cards tinted, a tap opens what the notification points to
 // (or its details), a swipe deletes one, the header's link deletes all. While shown it keeps the unread
 // flag at 0 and reloads when a push arrives in the foreground.
-import { memo, useRef, useState } from "react";
+import { memo, useId, useRef, useState } from "react";
 import { withOverrides } from "../../base/listener_overrides";
 import { navigatorKey } from "../../base/navigator";
 import { PagedList, type PageTicket } from "../../base/paged_list";
@@ -23,6 +23,7 @@ import { log } from "../../utilities/log";
 import { serverLabel } from "../../utilities/server_label";
 import { TokenUtilities } from "../../utilities/token_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { inGroups, ListEnd } from "../../widgets/long_list";
 import { NoData } from "../../widgets/no_data";
 import { NoNetwork } from "../../widgets/no_network";
@@ -346,10 +347,18 @@ const Row = memo(function Row({
 
 export function DetailsDialog({ state, n }: { state: NotificationsListState; n: Notification }) {
   useBackLayer(() => state.closeDetails());
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
+  const titleId = useId();
+  const titled = n.message_title !== undefined;
   return (
     <div
+      ref={dialog}
       className="notification-dialog"
       role="dialog"
+      aria-modal="true"
+      aria-labelledby={titled ? titleId : undefined}
+      aria-label={titled ? undefined : ListTexts.title}
       data-testid="notification-dialog"
       onClick={() => state.closeDetails()}
     >
@@ -375,7 +384,7 @@ export function DetailsDialog({ state, n }: { state: NotificationsListState; n: 
             />
           )}
           {n.message_title !== undefined && (
-            <h2 className="notification-dialog__title">
+            <h2 id={titleId} className="notification-dialog__title">
               <ServerText text={n.message_title} />
             </h2>
           )}

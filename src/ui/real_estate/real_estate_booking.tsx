@@ -4,10 +4,12 @@ import { defineCustomElement as definePickerColumn } from "@ionic/core/component
 import { defineCustomElement as definePickerOption } from "@ionic/core/components/ion-picker-column-option.js";
 import { defineCustomElement as defineRadio } from "@ionic/core/components/ion-radio.js";
 import { defineCustomElement as defineRadioGroup } from "@ionic/core/components/ion-radio-group.js";
+import { useRef } from "react";
 import { navigatorKey } from "../../base/navigator";
 import { useScreenState } from "../../base/screen_state";
 import { useBackLayer } from "../../base/system_back";
 import { serverLabel } from "../../utilities/server_label";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { NoNetwork } from "../../widgets/no_network";
 import { ProgressOverlay } from "../../widgets/progress_overlay";
 import { ServerText } from "../../widgets/server_text";
@@ -117,12 +119,16 @@ function SlotCloud({ state }: { state: State }) {
 
 export function DatePicker({ state }: { state: State }) {
   useBackLayer(() => state.closeDatePicker(), state.datePickerOpen);
+  const panel = useRef<HTMLDivElement>(null);
+  useDialogFocus(panel, state.datePickerOpen);
   if (!state.datePickerOpen) return null;
   return (
     <div className="real-estate-sheet" onClick={() => state.closeDatePicker()}>
       <div
+        ref={panel}
         className="real-estate-sheet__panel"
         role="dialog"
+        aria-modal="true"
         aria-label={T.date}
         onClick={(e) => e.stopPropagation()}
       >

@@ -138,6 +138,7 @@ export class RestaurantsListState
       subCategories: this.restaurants,
       delegate: this,
       selectedId: this.selectedRestaurantId,
+      label: RESTAURANTS_TEXTS.title,
     });
   }
 

@@ -1,7 +1,8 @@
 // The month picker of the trips list, drawn inside the page: a year with its twelve months; months
 // before the earliest one cannot be chosen. It answers with the first day of the chosen month.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useBackLayer } from "../../base/system_back";
+import { useDialogFocus } from "../../widgets/dialog_focus";
 import { arabicMonth } from "./trip_dates";
 import "./month_picker.css";
 
@@ -10,6 +11,8 @@ export const MonthPickerTexts = { title: "اختر الشهر", cancel: "إلغ�
 export function MonthPicker(props: { initial: Date; earliest: Date; onAnswer(month: Date | null): void }) {
   const [year, setYear] = useState(props.initial.getFullYear());
   useBackLayer(() => props.onAnswer(null));
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   const first = props.earliest;
   const isBefore = (m: number) =>
     year < first.getFullYear() || (year === first.getFullYear() && m < first.getMonth());
@@ -21,7 +24,13 @@ export function MonthPicker(props: { initial: Date; earliest: Date; onAnswer(mon
         if (e.target === e.currentTarget) props.onAnswer(null);
       }}
     >
-      <div className="month-picker" role="dialog" aria-label={MonthPickerTexts.title}>
+      <div
+        ref={dialog}
+        className="month-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-label={MonthPickerTexts.title}
+      >
         {/* Right to left: the earlier year at the right, the later one at the left, each arrow pointing
             its way (written inside a left-to-right run so the glyph is not mirrored). */}
         <div className="month-picker__year">

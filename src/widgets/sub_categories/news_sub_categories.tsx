@@ -2,11 +2,13 @@
 // a close icon and the items with a check mark on the chosen one. With a delegate a tap closes the picker
 // and reports the item; without one (the interests screen) a tap only moves the check mark. A tap beside
 // the panel does nothing; the back action closes it without a choice.
+import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { ScreenState, useScreenState } from "../../base/screen_state";
 import { addBackLayer } from "../../base/system_back";
 import type { Category } from "../../data/model/category";
 import type { NewsDeleagte } from "../../delegates/news_deleagte";
+import { useDialogFocus } from "../dialog_focus";
 import { ServerText } from "../server_text";
 import { TickMark } from "../tick_mark";
 import "./news_sub_categories.css";
@@ -16,6 +18,8 @@ export type NewsSubCategoriesProps = {
   delegate: NewsDeleagte | null;
   /** The id that carries the check mark at start ("" for none). */
   selectedId: string;
+  /** What a screen reader calls the picker: what its items are. */
+  label?: string;
   /** Closes the picker; given by whoever opened it. */
   onClose: () => void;
 };
@@ -45,12 +49,16 @@ export class NewsSubCategoriesState extends ScreenState<NewsSubCategoriesProps> 
 
 export function NewsSubCategories(props: NewsSubCategoriesProps) {
   const state = useScreenState(NewsSubCategoriesState, props);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog);
   return (
     <div
+      ref={dialog}
       className="sub-categories"
       dir="rtl"
       role="dialog"
       aria-modal="true"
+      aria-label={props.label}
       data-testid="sub-categories"
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       onKeyDown={() => {}}
