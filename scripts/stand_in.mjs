@@ -25,7 +25,7 @@ export function e2ePorts(index) {
 /** The end-to-end build's ports (those of the first worker); every worker's copy is rewritten from them. */
 export const E2E = e2ePorts(0);
 
-/** Browser-test workers: E2E_WORKERS, else min(4, half the cores). */
+/** Browser-test workers: E2E_WORKERS, else min(6, half the cores). */
 export function e2eWorkerCount(env = process.env) {
   const raw = env.E2E_WORKERS?.trim();
   if (raw) {
@@ -34,7 +34,7 @@ export function e2eWorkerCount(env = process.env) {
       throw new Error(`E2E_WORKERS must be a whole number from 1 to ${E2E_MAX_WORKERS}, got "${raw}"`);
     return n;
   }
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 
 /**
