@@ -185,10 +185,12 @@ const CASES: Case[] = [
     what: "the booking's time run out",
     open: async (page) => {
       await startSignedIn(page);
+      // Long enough for the rooms step to be drawn with time left on a loaded machine: a step that opens
+      // with under a second left starts no countdown.
       const res = await fetch(`${CONTENT_ORIGIN}/__control/trips/request_ttl`, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ seconds: 2 }),
+        body: JSON.stringify({ seconds: 5 }),
       });
       expect(res.ok).toBe(true);
       await tap(await openTrip(page));
