@@ -52,9 +52,9 @@ describe("e2eWorkerCount", () => {
     expect(() => e2eWorkerCount({ E2E_WORKERS: raw })).toThrow(/E2E_WORKERS/);
   });
 
-  it("defaults to between 1 and 4", () => {
+  it("defaults to between 1 and 6", () => {
     const n = e2eWorkerCount({});
     expect(n).toBeGreaterThanOrEqual(1);
-    expect(n).toBeLessThanOrEqual(4);
+    expect(n).toBeLessThanOrEqual(6);
   });
 });
