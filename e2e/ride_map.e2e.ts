@@ -259,32 +259,22 @@ test("a ride fetched offline: the network toast, no loader, the map at the ride'
   await context.setOffline(false);
 });
 
-// A ride drawn close together: its second station a few metres north of the start, and its last station
-// just south of where the bus stands, so each label's card lies over a marker the member must reach.
-const CROWDED = { lat: 30.0561, lng: 31.3301 };
-function crowdedRide(): string {
-  const station = (id: string, name: string, lat: number, lng: number, status: "past" | "coming") => ({
-    _id: id,
-    loc: { type: "Point", coordinates: [lng, lat] },
-    name,
-    status,
-    estimated_analytics: {
-      arrival_time: "2023-05-14T05:00:00.000Z",
-      departure_time: "2023-05-14T05:01:00.000Z",
-    },
-  });
-  const near = { lat: CROWDED.lat + 0.0016, lng: CROWDED.lng };
-  const far = { lat: 30.0731, lng: 31.3456 };
-  const bus = { lat: (near.lat + far.lat) / 2, lng: (near.lng + far.lng) / 2 };
+const station = (id: string, name: string, lat: number, lng: number, status: "past" | "coming") => ({
+  _id: id,
+  loc: { type: "Point", coordinates: [lng, lat] },
+  name,
+  status,
+  estimated_analytics: {
+    arrival_time: "2023-05-14T05:00:00.000Z",
+    departure_time: "2023-05-14T05:01:00.000Z",
+  },
+});
+
+function rideReply(stations: ReturnType<typeof station>[]): string {
   const ride = {
     _id: "ride-001",
     status: "started",
-    stations_data: [
-      station("st-a", "النادي - البوابة الرئيسية", CROWDED.lat, CROWDED.lng, "past"),
-      station("st-b", "ميدان الحجاز", near.lat, near.lng, "past"),
-      station("st-c", "سيتي ستارز", far.lat, far.lng, "coming"),
-      station("st-d", "كورنيش المعادي", bus.lat - 0.0016, bus.lng, "coming"),
-    ],
+    stations_data: stations,
     captain: { _id: "cap-1", name: "محمود عبد العزيز", phone: "01001000000" },
     predicted_start_date: "2023-05-14T05:00:00.000Z",
     predicted_end_date: "2023-05-14T05:30:00.000Z",
@@ -293,36 +283,71 @@ function crowdedRide(): string {
   return JSON.stringify({ code: 200, data: { data: ride } });
 }
 
-test.describe("a marker under a label's card still shows and answers a tap", () => {
+// A ride drawn close together: its second station a few metres north of the start, and its last station
+// just south of where the bus stands, so each label's card lies over a marker the member must reach.
+const CROWDED = { lat: 30.0561, lng: 31.3301 };
+function crowdedRide(): string {
+  const near = { lat: CROWDED.lat + 0.0016, lng: CROWDED.lng };
+  const far = { lat: 30.0731, lng: 31.3456 };
+  const bus = { lat: (near.lat + far.lat) / 2, lng: (near.lng + far.lng) / 2 };
+  return rideReply([
+    station("st-a", "النادي - البوابة الرئيسية", CROWDED.lat, CROWDED.lng, "past"),
+    station("st-b", "ميدان الحجاز", near.lat, near.lng, "past"),
+    station("st-c", "سيتي ستارز", far.lat, far.lng, "coming"),
+    station("st-d", "كورنيش المعادي", bus.lat - 0.0016, bus.lng, "coming"),
+  ]);
+}
+
+// The bus halfway between two stations a few metres apart: its picture stands over the coming one.
+function busOnStation(): string {
+  const passed = { lat: 30.0651, lng: 31.3381 };
+  return rideReply([
+    station("st-a", "النادي - البوابة الرئيسية", CROWDED.lat, CROWDED.lng, "past"),
+    station("st-b", "ميدان الحجاز", passed.lat, passed.lng, "past"),
+    station("st-c", "سيتي ستارز", passed.lat + 0.0012, passed.lng, "coming"),
+    station("st-d", "كورنيش المعادي", 30.0731, 31.3456, "coming"),
+  ]);
+}
+
+test.describe("a marker under a label's card or the bus still shows and answers a tap", () => {
   const cases = [
     {
       what: "the station north of the start",
+      ride: crowdedRide,
       id: "st-b",
       label: "start_location_past",
       info: "ميدان الحجاز",
     },
     {
       what: "the bus north of the end",
+      ride: crowdedRide,
       id: "bus_location",
       label: "destination_location_coming",
       info: "bus",
     },
+    {
+      what: "the station just north of the bus",
+      ride: busOnStation,
+      id: "st-c",
+      label: "bus_location",
+      info: "سيتي ستارز",
+    },
   ];
-  for (const { what, id, label, info } of cases) {
+  for (const { what, ride, id, label, info } of cases) {
     test(what, async ({ page, standIn }) => {
       await standIn.queue({
         server: "content",
         method: "GET",
         path: "swvl/ride_details",
         status: 200,
-        body: crowdedRide(),
+        body: ride(),
       });
       await openRides(page);
       await list(page).getByTestId("swvl-ride").first().click();
       const map = details(page).getByTestId("map");
       await expect(map.locator(".velmora-map-marker")).toHaveCount(5, { timeout: 15_000 });
       const marker = map.locator(`.velmora-map-marker[data-marker-id="${id}"]`);
-      // Where the marker is drawn once the camera has settled, and whether the label's card lies over it.
+      // Where the marker is drawn once the camera has settled, and whether the covering picture lies over it.
       const spot = () =>
         map.evaluate(
           (el, [id, label]) => {

@@ -15,6 +15,7 @@ import { MapUtilities } from "../helper/map_utilities";
 import { type CapturedMarker, CustomGoogleMapMarkerBuilder, type MarkerData } from "../helper/marker_capture";
 import { SwvlPointType, SwvlPointTypeData } from "../helper/swvl_point_type";
 import {
+  BUS_Z_INDEX,
   STATION_PIN,
   type SwvlData,
   SwvlDetailsViewModel,
@@ -93,7 +94,7 @@ function fitInset(captured: readonly CapturedMarker[] | null): number {
  * The labels' level, under the bus and the stations: a label's card is far wider and taller than its
  * station, and at one level the map would lay it over every marker just north of it.
  */
-const LABEL_Z_INDEX = STATION_PIN.zIndex - 1;
+const LABEL_Z_INDEX = BUS_Z_INDEX - 1;
 
 /** The markers shown: the captured start, every other published marker, the captured end. */
 export function shownMarkers(

@@ -18,6 +18,12 @@ export const STATION_PIN = {
   zIndex: 0,
 } as const;
 
+/**
+ * The bus's level, under the stations: its picture is wider than a station's pin, and at one level it
+ * would cover a station just north of it, which the member could neither see nor tap.
+ */
+export const BUS_Z_INDEX = STATION_PIN.zIndex - 1;
+
 export type SwvlData = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[] };
 
 export const SwvlColors = {
@@ -181,6 +187,7 @@ export class SwvlDetailsViewModel extends ShuttleBaseViewModel {
         infoWindow: { title: "bus", anchor: { x: 0.5, y: 0 } },
         ripple: false,
         anchor: { x: 0.5, y: 1 },
+        zIndex: BUS_Z_INDEX,
       };
     }
     const markers: MapMarker[] = [];
